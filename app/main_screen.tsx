@@ -1,0 +1,109 @@
+import { Component } from 'react';
+
+import { buildSettings } from './build_settings';
+import { BackActionGuard } from './toolkit/back_action_guard';
+import { type BuildContext, Builder } from './toolkit/build_context';
+import { Completer } from './toolkit/completer';
+import { MaterialApp } from './toolkit/material_app';
+import { installRoot } from './toolkit/root';
+import { Scaffold } from './toolkit/scaffold';
+import { EmbeddedWebView, type JavascriptChannel } from './web_view/embedded_web_view';
+import { isOnDomain } from './web_view/navigation_policy';
+import {
+  describeNavigationRequest,
+  type NavigationDecision,
+  type NavigationRequest,
+} from './web_view/navigation_request';
+import type { WebViewController } from './web_view/web_view_controller';
+
+export const startUrl = `https://${buildSettings.webHost}/QuorinMobile`;
+export const allowedDomain = buildSettings.allowedDomain;
+
+// The live web view's controller, for the back action. Filled by the web
+// screen when the web view reports its creation.
+export let controllerGlobal: WebViewController | undefined;
+
+export function StartWebView(): void {
+  installRoot(<MaterialApp home={<WebViewExample />} />);
+}
+
+// Back goes back in the web history while there is any; at the first page it
+// closes the screen, which leaves the app.
+export async function _exitApp(_context: BuildContext): Promise<boolean> {
+  const controller = controllerGlobal;
+  if (!controller?.canGoBack()) return true;
+  controller.goBack();
+  return false;
+}
+
+const isOnMakersSite = (url: string) => isOnDomain(url, allowedDomain);
+
+function _navigationDelegate(request: NavigationRequest): NavigationDecision {
+  const description = describeNavigationRequest(request);
+  if (isOnMakersSite(request.url)) {
+    console.log(`allowing navigation to ${description}`);
+    return 'navigate';
+  }
+  console.log(`blocking navigation to ${description}}`);
+  return 'prevent';
+}
+
+function _onPageFinished(url: string): void {
+  console.log(`Page finished loading: ${url}`);
+}
+
+// The channel the web application shows native messages through.
+function _toasterJavascriptChannel(context: BuildContext): JavascriptChannel {
+  return {
+    name: 'Toaster',
+    onMessageReceived: (message) => context.snackbarMessenger.showSnackBar(message),
+  };
+}
+
+export function WebViewExample() {
+  return <_WebViewExampleState />;
+}
+
+// The web screen's state: one instance for the life of the screen, so the
+// controller slot is made once however often the screen is drawn.
+class _WebViewExampleState extends Component {
+  readonly _controllerSlot = new Completer<WebViewController>();
+
+  private readonly onWebViewCreated = (controller: WebViewController) => {
+    this._controllerSlot.complete(controller);
+    controllerGlobal = controller;
+  };
+
+  render() {
+    return <Builder builder={(context) => this.build(context)} />;
+  }
+
+  private build(context: BuildContext) {
+    return (
+      <BackActionGuard onWillPop={() => _exitApp(context)}>
+        <Scaffold
+          body={
+            <Builder
+              builder={(innerContext) => (
+                <EmbeddedWebView
+                  initialUrl={startUrl}
+                  javascriptMode="unrestricted"
+                  javascriptChannels={new Set([_toasterJavascriptChannel(innerContext)])}
+                  navigationDelegate={_navigationDelegate}
+                  onPageFinished={_onPageFinished}
+                  onWebViewCreated={this.onWebViewCreated}
+                  isTrustedUrl={isOnMakersSite}
+                  zoomEnabled
+                  debuggingEnabled={false}
+                  gestureNavigationEnabled={false}
+                  mediaPlaybackRequiresUserAction
+                  allowsInlineMediaPlayback={false}
+                />
+              )}
+            />
+          }
+        />
+      </BackActionGuard>
+    );
+  }
+}

@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView, {
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+  type WebViewNavigationEvent,
+  type WebViewOpenWindowEvent,
+} from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import type { NavigationDecision, NavigationRequest } from './navigation_request';
+import { channelsScript, decodeChannelMessage } from './page_bridge';
+import { WebViewController } from './web_view_controller';
+
+export type JavascriptChannel = {
+  readonly name: string;
+  readonly onMessageReceived: (message: string) => void;
+};
+
+type Props = {
+  readonly initialUrl: string;
+  readonly javascriptMode: 'unrestricted' | 'disabled';
+  readonly javascriptChannels: ReadonlySet<JavascriptChannel>;
+  readonly navigationDelegate?: (request: NavigationRequest) => NavigationDecision;
+  readonly onPageFinished?: (url: string) => void;
+  readonly onWebViewCreated?: (controller: WebViewController) => void;
+  // Addresses whose frames may post on the channels and whose pages may stay
+  // shown. Checked quietly: the navigation delegate is the one that logs.
+  readonly isTrustedUrl: (url: string) => boolean;
+  readonly zoomEnabled: boolean;
+  readonly debuggingEnabled: boolean;
+  readonly gestureNavigationEnabled: boolean;
+  readonly mediaPlaybackRequiresUserAction: boolean;
+  readonly allowsInlineMediaPlayback: boolean;
+};
+
+// With its default list the component hands addresses outside http(s)
+// (intent:, tel:, …) straight to another app without asking the delegate.
+const EVERY_ORIGIN = ['*'];
+
+// The embedded web view over react-native-webview.
+export function EmbeddedWebView(props: Props) {
+  const latest = useRef(props);
+  latest.current = props;
+
+  const webView = useRef<WebView>(null);
+  const controller = useMemo(() => new WebViewController(webView), []);
+  const createdReported = useRef(false);
+  const lastTrustedUrl = useRef(props.initialUrl);
+
+  // A new source object would make the native view load it again.
+  const source = useMemo(() => ({ uri: props.initialUrl }), [props.initialUrl]);
+  const script = channelsScript([...props.javascriptChannels].map((channel) => channel.name));
+
+  useEffect(() => {
+    // Once per native view, also when development mode runs effects twice.
+    if (createdReported.current) return;
+    createdReported.current = true;
+    latest.current.onWebViewCreated?.(controller);
+  }, [controller]);
+
+  const decide = useCallback(
+    (request: NavigationRequest) => latest.current.navigationDelegate?.(request) ?? 'navigate',
+    [],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    // Android's event has no frame flag: it offers top-level navigations only.
+    ({ url, isTopFrame }: ShouldStartLoadRequest) =>
+      decide({ url, isMainFrame: isTopFrame ?? true }) === 'navigate',
+    [decide],
+  );
+
+  // Links with a target and window.open do not reach the delegate on their
+  // own; without this handler the component would open them in the browser.
+  const onOpenWindow = useCallback(
+    ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
+      if (decide({ url: targetUrl, isMainFrame: true }) === 'navigate') {
+        controller.runJavaScript(`window.location.assign(${JSON.stringify(targetUrl)}); true;`);
+      }
+    },
+    [controller, decide],
+  );
+
+  // The native side lets a navigation through when the delegate's answer
+  // comes late, and never asks about POST navigations. A refused page that
+  // starts anyway is stopped, and the user is taken back to the last trusted one.
+  const onLoadStart = useCallback(
+    ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+      if (latest.current.isTrustedUrl(url)) {
+        lastTrustedUrl.current = url;
+      } else if (decide({ url, isMainFrame: true }) === 'prevent') {
+        controller.stopLoading();
+        controller.runJavaScript(
+          `window.location.replace(${JSON.stringify(lastTrustedUrl.current)}); true;`,
+        );
+      }
+    },
+    [controller, decide],
+  );
+
+  const onLoad = useCallback(
+    ({ nativeEvent: { url } }: WebViewNavigationEvent) => latest.current.onPageFinished?.(url),
+    [],
+  );
+
+  const onNavigationStateChange = useCallback(
+    ({ canGoBack }: WebViewNavigation) => controller.updateNavigationState(canGoBack),
+    [controller],
+  );
+
+  // Every frame of every origin can post on the pipe; `url` is the sending
+  // frame's origin (the page's address on old system web views).
+  const onMessage = useCallback(({ nativeEvent: { url, data } }: WebViewMessageEvent) => {
+    if (!latest.current.isTrustedUrl(url)) return;
+    const envelope = decodeChannelMessage(data);
+    if (!envelope) return;
+    for (const channel of latest.current.javascriptChannels) {
+      if (channel.name === envelope.channel) channel.onMessageReceived(envelope.message);
+    }
+  }, []);
+
+  return (
+    <WebView
+      ref={webView}
+      style={styles.fill}
+      source={source}
+      originWhitelist={EVERY_ORIGIN}
+      javaScriptEnabled={props.javascriptMode === 'unrestricted'}
+      injectedJavaScriptBeforeContentLoaded={script}
+      // The early script is not sure to run before the page's own scripts on
+      // Android; running it again at the end makes the channels exist by then.
+      injectedJavaScript={script}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={onOpenWindow}
+      onLoadStart={onLoadStart}
+      onLoad={onLoad}
+      onNavigationStateChange={onNavigationStateChange}
+      onMessage={onMessage}
+      domStorageEnabled
+      scalesPageToFit
+      setBuiltInZoomControls={props.zoomEnabled}
+      setDisplayZoomControls={false}
+      setSupportMultipleWindows
+      javaScriptCanOpenWindowsAutomatically
+      mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
+      allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
+      // The component turns debugging on in debug builds unless told otherwise.
+      webviewDebuggingEnabled={props.debuggingEnabled}
+      allowsBackForwardNavigationGestures={props.gestureNavigationEnabled}
+      // Stated, not left to defaults, so a library update cannot loosen them.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      geolocationEnabled={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

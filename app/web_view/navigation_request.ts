@@ -1,0 +1,13 @@
+export type NavigationRequest = { readonly url: string; readonly isMainFrame: boolean };
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+// The request's one-line text form for the console. Control characters are
+// escaped so that a crafted address cannot start a forged log line.
+export function describeNavigationRequest({ url, isMainFrame }: NavigationRequest): string {
+  const oneLineUrl = url.replace(
+    /[\u0000-\u001f\u007f\u2028\u2029]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return `request(url: ${oneLineUrl}, mainFrame: ${isMainFrame})`;
+}

@@ -1,0 +1,31 @@
+// The native side of the libraries does not exist under Jest. Only the
+// native modules are replaced here; the libraries' own JavaScript runs.
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => true),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// A phone in portrait, drawn edge to edge under a status bar and a gesture bar.
+jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        insets: { top: 24, right: 0, bottom: 16, left: 0 },
+        frame: { x: 0, y: 0, width: 411, height: 891 },
+      },
+    }),
+  },
+}));
+
+// On the device the native constants module hands expo-constants the app
+// config that was compiled in at build time; here it is the same config.
+const { getConfig } = jest.requireActual('expo/config');
+const { requireOptionalNativeModule } = jest.requireActual('expo-modules-core');
+requireOptionalNativeModule('ExponentConstants').manifest = JSON.stringify(
+  getConfig(`${__dirname}/..`, { skipSDKVersionRequirement: true }).exp,
+);
