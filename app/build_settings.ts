@@ -18,7 +18,9 @@ function compiledSettings(): CompiledSettings {
     typeof webHost !== 'string' ||
     typeof allowedDomain !== 'string'
   ) {
-    throw new Error('The app was built without its settings: version, webHost and allowedDomain come from app.config.ts.');
+    throw new Error(
+      'The app was built without its settings: version, webHost and allowedDomain come from app.config.ts.',
+    );
   }
   return { version, webHost, allowedDomain };
 }

@@ -29,3 +29,16 @@ const { requireOptionalNativeModule } = jest.requireActual('expo-modules-core');
 requireOptionalNativeModule('ExponentConstants').manifest = JSON.stringify(
   getConfig(`${__dirname}/..`, { skipSDKVersionRequirement: true }).exp,
 );
+
+// Commands from JavaScript to native views (the web view's goBack,
+// stopLoading, injectJavaScript, …) end here; tests read what was sent.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: jest.fn(),
+}));
+
+// The system's default back action: on a device it closes the activity.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));

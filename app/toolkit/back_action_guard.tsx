@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
 type Props = {
@@ -8,8 +8,7 @@ type Props = {
 };
 
 export function BackActionGuard({ onWillPop, children }: Props) {
-  const latestOnWillPop = useRef(onWillPop);
-  latestOnWillPop.current = onWillPop;
+  const askWhetherToClose = useEffectEvent(onWillPop);
 
   useEffect(() => {
     let answerPending = false;
@@ -18,8 +17,7 @@ export function BackActionGuard({ onWillPop, children }: Props) {
       // behind the first answer's back.
       if (!answerPending) {
         answerPending = true;
-        latestOnWillPop
-          .current()
+        askWhetherToClose()
           .then((mayClose) => {
             if (mayClose) BackHandler.exitApp();
           })

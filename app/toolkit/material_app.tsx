@@ -9,9 +9,9 @@ import { SnackbarHost } from './snackbar_host';
 export const supportedLocales = ['en-US'] as const;
 
 type Props = {
-  // Android shows the launcher label in the task switcher and has no API to
-  // set a window title from here, so the title is kept for the shell's
-  // readers (tests, accessibility tooling) and has no effect on the device.
+  // The shell's title. Android shows the app's label ("QUORIN Mobile") in the
+  // task switcher and React Native has no API for a window title, so on the
+  // device this setting changes nothing.
   readonly title?: string;
   readonly home: ReactElement;
 };

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import WebView, {
-  type WebViewMessageEvent,
-  type WebViewNavigation,
-  type WebViewNavigationEvent,
-  type WebViewOpenWindowEvent,
-} from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import type { NavigationDecision, NavigationRequest } from './navigation_request';
 import { channelsScript, decodeChannelMessage } from './page_bridge';
@@ -40,9 +41,6 @@ const EVERY_ORIGIN = ['*'];
 
 // The embedded web view over react-native-webview.
 export function EmbeddedWebView(props: Props) {
-  const latest = useRef(props);
-  latest.current = props;
-
   const webView = useRef<WebView>(null);
   const controller = useMemo(() => new WebViewController(webView), []);
   const createdReported = useRef(false);
@@ -52,73 +50,57 @@ export function EmbeddedWebView(props: Props) {
   const source = useMemo(() => ({ uri: props.initialUrl }), [props.initialUrl]);
   const script = channelsScript([...props.javascriptChannels].map((channel) => channel.name));
 
+  const reportCreated = useEffectEvent(() => props.onWebViewCreated?.(controller));
   useEffect(() => {
     // Once per native view, also when development mode runs effects twice.
     if (createdReported.current) return;
     createdReported.current = true;
-    latest.current.onWebViewCreated?.(controller);
-  }, [controller]);
+    reportCreated();
+  }, []);
 
-  const decide = useCallback(
-    (request: NavigationRequest) => latest.current.navigationDelegate?.(request) ?? 'navigate',
-    [],
-  );
+  const decide = (request: NavigationRequest) => props.navigationDelegate?.(request) ?? 'navigate';
 
-  const onShouldStartLoadWithRequest = useCallback(
-    // Android's event has no frame flag: it offers top-level navigations only.
-    ({ url, isTopFrame }: ShouldStartLoadRequest) =>
-      decide({ url, isMainFrame: isTopFrame ?? true }) === 'navigate',
-    [decide],
-  );
+  // Android's event has no frame flag: it offers top-level navigations only.
+  const onShouldStartLoadWithRequest = ({ url, isTopFrame }: ShouldStartLoadRequest) =>
+    decide({ url, isMainFrame: isTopFrame ?? true }) === 'navigate';
 
   // Links with a target and window.open do not reach the delegate on their
   // own; without this handler the component would open them in the browser.
-  const onOpenWindow = useCallback(
-    ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-      if (decide({ url: targetUrl, isMainFrame: true }) === 'navigate') {
-        controller.runJavaScript(`window.location.assign(${JSON.stringify(targetUrl)}); true;`);
-      }
-    },
-    [controller, decide],
-  );
+  const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
+    if (decide({ url: targetUrl, isMainFrame: true }) === 'navigate') {
+      controller.runJavaScript(`window.location.assign(${JSON.stringify(targetUrl)}); true;`);
+    }
+  };
 
   // The native side lets a navigation through when the delegate's answer
   // comes late, and never asks about POST navigations. A refused page that
   // starts anyway is stopped, and the user is taken back to the last trusted one.
-  const onLoadStart = useCallback(
-    ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
-      if (latest.current.isTrustedUrl(url)) {
-        lastTrustedUrl.current = url;
-      } else if (decide({ url, isMainFrame: true }) === 'prevent') {
-        controller.stopLoading();
-        controller.runJavaScript(
-          `window.location.replace(${JSON.stringify(lastTrustedUrl.current)}); true;`,
-        );
-      }
-    },
-    [controller, decide],
-  );
+  const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+    if (props.isTrustedUrl(url)) {
+      lastTrustedUrl.current = url;
+    } else if (decide({ url, isMainFrame: true }) === 'prevent') {
+      controller.stopLoading();
+      controller.runJavaScript(
+        `window.location.replace(${JSON.stringify(lastTrustedUrl.current)}); true;`,
+      );
+    }
+  };
 
-  const onLoad = useCallback(
-    ({ nativeEvent: { url } }: WebViewNavigationEvent) => latest.current.onPageFinished?.(url),
-    [],
-  );
+  const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => props.onPageFinished?.(url);
 
-  const onNavigationStateChange = useCallback(
-    ({ canGoBack }: WebViewNavigation) => controller.updateNavigationState(canGoBack),
-    [controller],
-  );
+  const onNavigationStateChange = ({ canGoBack }: WebViewNavigation) =>
+    controller.updateNavigationState(canGoBack);
 
   // Every frame of every origin can post on the pipe; `url` is the sending
   // frame's origin (the page's address on old system web views).
-  const onMessage = useCallback(({ nativeEvent: { url, data } }: WebViewMessageEvent) => {
-    if (!latest.current.isTrustedUrl(url)) return;
+  const onMessage = ({ nativeEvent: { url, data } }: WebViewMessageEvent) => {
+    if (!props.isTrustedUrl(url)) return;
     const envelope = decodeChannelMessage(data);
     if (!envelope) return;
-    for (const channel of latest.current.javascriptChannels) {
+    for (const channel of props.javascriptChannels) {
       if (channel.name === envelope.channel) channel.onMessageReceived(envelope.message);
     }
-  }, []);
+  };
 
   return (
     <WebView

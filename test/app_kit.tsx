@@ -1,0 +1,122 @@
+// Renders the real app and plays the native side of the web view: its
+// events into the library's JavaScript, its commands out of it.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { MyApp } from '../app/main';
+import { installRoot, RootView } from '../app/toolkit/root';
+
+// Replaced in test/setup.ts: the native ends of commands and of the back action.
+const { dispatchCommand } = jest.requireMock(
+  'react-native/Libraries/ReactNative/RendererProxy',
+) as {
+  dispatchCommand: jest.Mock<void, [unknown, string, unknown[]]>;
+};
+const NativeDeviceEventManager = jest.requireMock(
+  'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
+).default as { invokeDefaultBackPressHandler: jest.Mock };
+
+export const START_URL = 'https://m.quorin.example/QuorinMobile';
+
+// The splash, as the host starts the app.
+export function renderApp(wrap: (app: React.ReactElement) => React.ReactElement = (app) => app) {
+  jest.useFakeTimers();
+  // A splash left by an earlier test would still hand over.
+  jest.clearAllTimers();
+  dispatchCommand.mockClear();
+  installRoot(<MyApp />);
+  render(wrap(<RootView />));
+}
+
+// The web screen, once the splash has handed over.
+export function renderWebScreen() {
+  renderApp();
+  act(() => jest.advanceTimersByTime(4000));
+}
+
+export const nativeWebView = () => screen.UNSAFE_getByType('RNCWebView' as never);
+export const hasNativeWebView = () =>
+  screen.UNSAFE_queryAllByType('RNCWebView' as never).length > 0;
+
+function navigationEvent(url: string, extra: object = {}) {
+  return {
+    nativeEvent: {
+      url,
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      ...extra,
+    },
+  };
+}
+
+// What the native view reports of a page: the start of a load, its end.
+export function pageStarted(url: string, extra: object = {}) {
+  act(() => fireEvent(nativeWebView(), 'loadingStart', navigationEvent(url, extra)));
+}
+
+export function pageFinished(url: string, extra: object = {}) {
+  act(() => fireEvent(nativeWebView(), 'loadingFinish', navigationEvent(url, extra)));
+}
+
+export function windowOpened(targetUrl: string) {
+  act(() => fireEvent(nativeWebView(), 'openWindow', { nativeEvent: { targetUrl } }));
+}
+
+// Android hands navigations and messages to JavaScript through a callable
+// module, addressed to the web view by its messaging module name.
+function messagingModule() {
+  return BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onShouldStartLoadWithRequest(event: object): void;
+    onMessage(event: object): void;
+  };
+}
+
+const messagingModuleName = () => nativeWebView().props.messagingModuleName as string;
+
+let nextLockIdentifier = 1;
+
+// Offers a navigation and returns the answer JavaScript gave the native lock.
+export function offerNavigation(url: string, extra: object = {}): boolean | undefined {
+  const lockIdentifier = nextLockIdentifier++;
+  const answer = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
+  answer.mockClear();
+  act(() =>
+    messagingModule().onShouldStartLoadWithRequest({
+      ...navigationEvent(url, { lockIdentifier, ...extra }),
+      messagingModuleName: messagingModuleName(),
+    }),
+  );
+  const call = answer.mock.calls.find(([, lock]) => lock === lockIdentifier);
+  return call?.[0];
+}
+
+// A page script posting on ReactNativeWebView from a frame of `origin`.
+export function postFromPage(data: unknown, origin = 'https://m.quorin.example') {
+  act(() =>
+    messagingModule().onMessage({
+      ...navigationEvent(origin, { data }),
+      messagingModuleName: messagingModuleName(),
+    }),
+  );
+}
+
+export const toasterEnvelope = (message: string) => JSON.stringify({ channel: 'Toaster', message });
+
+export function pressBack() {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+export const systemBackAction = () => NativeDeviceEventManager.invokeDefaultBackPressHandler;
+
+// The commands that reached the native web view, e.g. ['goBack', []].
+export function webViewCommands(): [string, unknown[]][] {
+  return dispatchCommand.mock.calls.map(([, command, args]) => [command, args]);
+}
+
+export function consoleLines(): jest.SpyInstance {
+  return jest.spyOn(console, 'log').mockImplementation(() => {});
+}
