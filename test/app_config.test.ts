@@ -3,9 +3,9 @@
  */
 import { getConfig } from 'expo/config';
 
-const projectRoot = `${__dirname}/..`;
-
 import appConfig from '../app.config';
+
+const projectRoot = `${__dirname}/..`;
 
 // The config as the build reads it, with the setting in the environment.
 function configFor(webHost: string | undefined) {
