@@ -3,8 +3,46 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Build settings: read once when the app is built and compiled into it;
 // nothing is read from the environment at run time.
 const DEFAULT_WEB_HOST = 'm.quorin.example';
+const DEFAULT_ANDROID_PACKAGE = 'com.quorin.mobile';
+
+const BRAND_GREEN = '#0D6535';
+
+// The Android permissions that Expo and React Native add on their own; the
+// app needs the network and nothing else.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
 
 const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/;
+
+function androidPackage(name: string): string {
+  if (!ANDROID_PACKAGE.test(name)) {
+    throw new Error(
+      `QUORIN_ANDROID_PACKAGE "${name}" is not an Android package name (two or more lower-case parts joined by dots).`,
+    );
+  }
+  return name;
+}
 
 // The maker's web server. Its domain (the host without its first label) is
 // what the navigation policy lets through, so a host that is not a plain DNS
@@ -30,7 +68,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'QUORIN Mobile',
   slug: 'quorin-mobile',
   version: '1.2.9',
+  // Phones and tablets, turned either way.
   orientation: 'default',
   platforms: ['android'],
+  icon: './images/icon.png',
+  android: {
+    package: androidPackage(process.env.QUORIN_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE),
+    versionCode: 10209,
+    adaptiveIcon: {
+      foregroundImage: './images/adaptive_icon_foreground.png',
+      backgroundColor: BRAND_GREEN,
+    },
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // The system web view keeps the maker's session cookies in the app's
+    // data; a backup would carry them off the device.
+    allowBackup: false,
+  },
+  plugins: [
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    [
+      // Android's own launch screen, shown before the app's code runs: the
+      // brand green and mark, so there is no white flash before the splash.
+      'expo-splash-screen',
+      { backgroundColor: BRAND_GREEN, image: './images/launch_mark.png', imageWidth: 200 },
+    ],
+    // Light status bar text over the green launch screen.
+    ['expo-status-bar', { style: 'light' }],
+    './plugins/with_arm64_only',
+  ],
   extra: webHostSettings(process.env.QUORIN_WEB_HOST || DEFAULT_WEB_HOST),
 });

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
 
 import { buildSettings } from './build_settings';
@@ -81,6 +82,7 @@ class _WebViewExampleState extends Component {
   private build(context: BuildContext) {
     return (
       <BackActionGuard onWillPop={() => _exitApp(context)}>
+        <StatusBar style="dark" />
         <Scaffold
           body={
             <Builder

@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from './build_settings';
@@ -32,6 +33,7 @@ class _SplashScreenState extends Component {
         backgroundColor={SPLASH_BACKGROUND}
         body={
           <View style={styles.centre}>
+            <StatusBar style="light" />
             <Image source={require('../images/splash_image.jpg')} style={styles.image} />
             <View style={styles.gap} />
             <Text style={styles.version}>{versionLabel}</Text>

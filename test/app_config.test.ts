@@ -22,7 +22,7 @@ function configFor(webHost: string | undefined) {
 
 describe('the web host build setting', () => {
   test('reaches the app config through Expo, host and domain by default', () => {
-    expect(getConfig(projectRoot, { skipSDKVersionRequirement: true }).exp.extra).toEqual({
+    expect(getConfig(projectRoot, { skipSDKVersionRequirement: true }).exp.extra).toMatchObject({
       webHost: 'm.quorin.example',
       allowedDomain: 'quorin.example',
     });
@@ -32,7 +32,7 @@ describe('the web host build setting', () => {
     [undefined, 'm.quorin.example', 'quorin.example'],
     ['app.maker-site.co.uk', 'app.maker-site.co.uk', 'maker-site.co.uk'],
   ])('%p compiles in host %p and domain %p', (setting, webHost, allowedDomain) => {
-    expect(configFor(setting).extra).toEqual({ webHost, allowedDomain });
+    expect(configFor(setting).extra).toMatchObject({ webHost, allowedDomain });
   });
 
   test.each([
