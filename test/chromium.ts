@@ -47,6 +47,8 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--disable-quic',
       '--no-first-run',
+      // Android's WebView keeps no back-forward cache: a page gone back to loads again.
+      '--disable-features=BackForwardCache',
     ],
   });
 }

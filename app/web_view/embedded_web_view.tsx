@@ -6,6 +6,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewErrorEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -88,6 +89,11 @@ export function EmbeddedWebView(props: Props) {
 
   const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => props.onPageFinished?.(url);
 
+  // The app has no error handling of its own: a page that fails shows the
+  // system web view's error page. Without this the component would draw its
+  // own error screen over it and write a warning.
+  const onError = (event: WebViewErrorEvent) => event.preventDefault();
+
   const onNavigationStateChange = ({ canGoBack }: WebViewNavigation) =>
     controller.updateNavigationState(canGoBack);
 
@@ -117,6 +123,7 @@ export function EmbeddedWebView(props: Props) {
       onOpenWindow={onOpenWindow}
       onLoadStart={onLoadStart}
       onLoad={onLoad}
+      onError={onError}
       onNavigationStateChange={onNavigationStateChange}
       onMessage={onMessage}
       domStorageEnabled

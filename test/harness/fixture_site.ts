@@ -1,0 +1,80 @@
+// The sites the web view reaches in these tests, served without a network:
+// the maker's web application and a foreign site.
+import type { Request } from 'playwright-core';
+
+type Response = { status: number; headers: Record<string, string>; body: string };
+
+const page = (title: string, body: string) => ({
+  status: 200,
+  headers: { 'content-type': 'text/html; charset=utf-8' },
+  body: `<!doctype html><html><head><title>${title}</title></head><body>${body}</body></html>`,
+});
+
+const redirect = (location: string) => ({ status: 302, headers: { location }, body: '' });
+
+const MAKER = 'https://m.quorin.example';
+
+const ROUTES: Record<string, Response> = {
+  [`${MAKER}/QuorinMobile`]: page(
+    'Start',
+    `<h1>QUORIN</h1>
+    <a id="orders" href="/QuorinMobile/orders">Orders</a>
+    <a id="toaster" href="/QuorinMobile/toaster">Messages</a>
+    <a id="framed" href="/QuorinMobile/framed">Framed</a>
+    <a id="foreign" href="https://evil.test/landing">Foreign</a>
+    <a id="redirect" href="/QuorinMobile/out">Redirect away</a>
+    <a id="redirect-home" href="/QuorinMobile/moved">Moved</a>
+    <a id="offline" href="/QuorinMobile/offline">Offline</a>
+    <a id="look-alike" href="https://quorin.example.evil.test/">Look-alike</a>
+    <a id="tel" href="tel:+15550100">Call</a>
+    <a id="intent" href="intent://scan/#Intent;scheme=zxing;package=com.example;end">App</a>
+    <a id="blank-maker" target="_blank" href="/QuorinMobile/help">Help</a>
+    <a id="blank-foreign" target="_blank" href="https://evil.test/popup">Popup</a>
+    <button id="open-later" onclick="setTimeout(function () { window.open('/QuorinMobile/help'); }, 50)">Later</button>
+    <form id="post-away" method="post" action="https://evil.test/collect"><button id="post">Send</button></form>`,
+  ),
+  [`${MAKER}/QuorinMobile/orders`]: page(
+    'Orders',
+    '<h1>Orders</h1><a id="details" href="/QuorinMobile/orders/7">Order 7</a>',
+  ),
+  [`${MAKER}/QuorinMobile/orders/7`]: page('Order 7', '<h1>Order 7</h1>'),
+  [`${MAKER}/QuorinMobile/help`]: page('Help', '<h1>Help</h1>'),
+  [`${MAKER}/QuorinMobile/out`]: redirect('https://evil.test/landing'),
+  [`${MAKER}/QuorinMobile/moved`]: redirect('/QuorinMobile/orders'),
+  // Talks to the app the way the maker's pages do, and remembers the first
+  // Toaster it saw so a test can tell whether it was ever replaced.
+  [`${MAKER}/QuorinMobile/toaster`]: page(
+    'Messages',
+    `<script>
+      window.addEventListener('load', function () {
+        window.firstToaster = window.Toaster;
+        if (window.Toaster) Toaster.postMessage('Welcome');
+      });
+      function burst(count) {
+        for (var i = 1; i <= count; i++) Toaster.postMessage('Message ' + i);
+      }
+    </script>
+    <button id="save" onclick="Toaster.postMessage('Saved')">Save</button>
+    <button id="twice" onclick="Toaster.postMessage('One'); Toaster.postMessage('Two')">Twice</button>
+    <button id="burst" onclick="burst(50)">Burst</button>`,
+  ),
+  [`${MAKER}/QuorinMobile/framed`]: page(
+    'Framed',
+    '<h1>Framed</h1><iframe id="ad" src="https://evil.test/frame"></iframe>',
+  ),
+  'https://evil.test/landing': page('Foreign', '<h1>Foreign</h1>'),
+  'https://evil.test/popup': page('Popup', '<h1>Popup</h1>'),
+  'https://evil.test/collect': page('Collected', '<h1>Collected</h1>'),
+  // A foreign frame that tries the app's channel, both ways a script can.
+  'https://evil.test/frame': page(
+    'Ad',
+    `<button id="forge" onclick="ReactNativeWebView.postMessage(JSON.stringify({ channel: 'Toaster', message: 'Forged' }))">Forge</button>`,
+  ),
+  'https://quorin.example.evil.test/': page('Look-alike', '<h1>Look-alike</h1>'),
+};
+
+// The response for a request, or null where the site has no such page.
+export function fixtureResponse(request: Request): Response | null {
+  const url = request.url().split('#')[0];
+  return ROUTES[url] ?? null;
+}

@@ -1,0 +1,344 @@
+// Plays the Android side of react-native-webview with a real Chromium page:
+// it reads the props the library hands its native view, and answers with the
+// native events and the callable-module calls the library listens to. The
+// app and the library's JavaScript run unchanged.
+import { act, screen } from '@testing-library/react-native';
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  Frame,
+  Page,
+  Request,
+  Route,
+} from 'playwright-core';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { fixtureResponse } from './fixture_site';
+
+// How long the Android side waits for the policy before it lets a
+// navigation through.
+const ANSWER_TIMEOUT_MS = 250;
+
+type Options = {
+  // When the early script runs: as the page starts, or (as can happen on
+  // Android) only after the page's own scripts, once it has loaded.
+  readonly earlyScript?: 'onPageStart' | 'afterLoad';
+  // A busy JavaScript thread: navigation offers reach the app this late.
+  readonly offerDelayMs?: number;
+};
+
+type HostProps = Record<string, unknown> & {
+  source: { uri: string };
+  messagingModuleName: string;
+  injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+};
+
+const hostProps = () => screen.UNSAFE_getByType('RNCWebView' as never).props as HostProps;
+
+// Android runs injected scripts wrapped like this.
+const wrapped = (script: string) => `(function() {\n${script};\n})();`;
+
+const isWebUrl = (url: string) => /^https?:/i.test(url);
+const withoutFragment = (url: string) => url.split('#')[0];
+
+function originOf(frame: Frame): string {
+  try {
+    return new URL(frame.url()).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+export class NativeWebView {
+  private readonly locks = new Map<number, (allow: boolean) => void>();
+  private nextLockIdentifier = 1;
+  // Top-level navigations the page itself asked for, not yet requested.
+  private readonly rendererNavigations: string[] = [];
+  private readonly abortedByPolicy = new Set<Request>();
+  private historyStart = 0;
+  private failedUrl: string | null = null;
+  // Once closed, events still on their way from Chromium are dropped.
+  private closed = false;
+  private canGoBack = false;
+  private commands: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    readonly page: Page,
+    private readonly context: BrowserContext,
+    private readonly cdp: CDPSession,
+    private readonly mainFrameId: string,
+    private readonly options: Options,
+  ) {}
+
+  // Opens the native view for the web view the app has just rendered.
+  static async open(browser: Browser, options: Options = {}): Promise<NativeWebView> {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const view = new NativeWebView(page, context, cdp, frameTree.frame.id, options);
+    await view.wire();
+    await view.loadSource();
+    return view;
+  }
+
+  async close(): Promise<void> {
+    await this.commands.catch(() => {});
+    this.closed = true;
+    await this.context.close();
+  }
+
+  // Waits for the commands the app has sent so far to be carried out.
+  async settled(): Promise<void> {
+    await this.commands.catch(() => {});
+  }
+
+  private async wire(): Promise<void> {
+    const { page, context, cdp } = this;
+
+    jest
+      .mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier)
+      .mockImplementation((shouldStart, lockIdentifier) =>
+        this.locks.get(lockIdentifier)?.(shouldStart),
+      );
+    const { dispatchCommand } = jest.requireMock(
+      'react-native/Libraries/ReactNative/RendererProxy',
+    ) as { dispatchCommand: jest.Mock };
+    dispatchCommand.mockImplementation((_view, command: string, args: unknown[]) => {
+      this.commands = this.commands.then(() => this.runCommand(command, args)).catch(() => {});
+    });
+
+    // The message pipe, in every frame, reporting the sending frame's origin.
+    await page.exposeBinding('__nativeMessage', ({ frame }, data: string) =>
+      this.toMessagingModule('onMessage', { ...this.navigationState(originOf(frame)), data }),
+    );
+    await context.addInitScript(() => {
+      const native = window as unknown as { __nativeMessage(data: string): void };
+      (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
+        postMessage: (data: unknown) => native.__nativeMessage(String(data)),
+      };
+    });
+    const early = hostProps().injectedJavaScriptBeforeContentLoaded;
+    if (early && this.options.earlyScript !== 'afterLoad') {
+      await context.addInitScript(`if (window === window.top) ${wrapped(early)}`);
+    }
+
+    cdp.on('Page.frameRequestedNavigation', ({ url, frameId, disposition }) => {
+      if (!isWebUrl(url))
+        void this.offer(url); // tel:, intent:, … from any frame
+      else if (frameId === this.mainFrameId && disposition === 'currentTab') {
+        this.rendererNavigations.push(withoutFragment(url));
+      }
+    });
+    // New windows: the component reports them and loads nothing in them.
+    cdp.on('Page.windowOpen', ({ url }) => this.toHost('onOpenWindow', { targetUrl: url }));
+
+    await context.route('**/*', async (route) => {
+      const request = route.request();
+      if (this.isOfferedNavigation(request) && !(await this.offer(request.url()))) {
+        this.abortedByPolicy.add(request);
+        return route.abort('aborted');
+      }
+      const response = this.isOwnPage(request) ? fixtureResponse(request) : null;
+      if (!response) return route.abort('internetdisconnected');
+      const location = response.headers.location;
+      if (location && this.isMainFrameNavigation(request)) return this.redirect(route, location);
+      return route.fulfill(response);
+    });
+
+    page.on('framenavigated', async (frame) => {
+      if (frame !== page.mainFrame()) return;
+      await this.updateHistory();
+      this.toHost('onLoadingStart', { ...this.navigationState(this.pageUrl()), loading: true });
+    });
+    page.on('load', async () => {
+      // Android reports an error page finished once, when the load fails.
+      if (this.showsErrorPage()) return;
+      const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = hostProps();
+      if (this.options.earlyScript === 'afterLoad' && injectedJavaScriptBeforeContentLoaded) {
+        await this.evaluate(wrapped(injectedJavaScriptBeforeContentLoaded));
+      }
+      if (injectedJavaScript) await this.evaluate(wrapped(injectedJavaScript));
+      this.toHost('onLoadingFinish', this.navigationState(this.pageUrl()));
+    });
+    // A page that cannot be loaded: Android reports it finished, then failed.
+    page.on('requestfailed', (request) => {
+      const url = request.url();
+      if (!this.isMainFrameNavigation(request) || !isWebUrl(url)) return;
+      if (this.abortedByPolicy.has(request) || request.failure()?.errorText === 'net::ERR_ABORTED')
+        return;
+      this.failedUrl = url;
+      this.toHost('onLoadingFinish', this.navigationState(url));
+      this.toHost('onLoadingError', {
+        ...this.navigationState(url),
+        code: -2,
+        description: request.failure()?.errorText ?? '',
+      });
+    });
+  }
+
+  // Chromium shows a failed page as chrome-error:; Android keeps its address.
+  private showsErrorPage(): boolean {
+    return this.page.url().startsWith('chrome-error:');
+  }
+
+  private pageUrl(): string {
+    return this.showsErrorPage() ? (this.failedUrl ?? this.page.url()) : this.page.url();
+  }
+
+  // Android offers a redirect's target like a navigation of the page's own.
+  // Chromium would follow a fulfilled redirect past the routes, so the
+  // native side follows it itself, as a load of its own.
+  private async redirect(route: Route, location: string): Promise<void> {
+    const target = new URL(location, route.request().url()).href;
+    this.abortedByPolicy.add(route.request());
+    await route.abort('aborted');
+    if (await this.offer(target)) {
+      this.commands = this.commands
+        .then(() => this.runCommand('loadUrl', [target]))
+        .catch(() => {});
+    }
+  }
+
+  // The first load is the app's own and is not offered to the policy.
+  private async loadSource(): Promise<void> {
+    // History starts at the blank page a new tab opens with; the first page
+    // is the entry after it.
+    this.historyStart = ((await this.historyIndex()) ?? 0) + 1;
+    await this.page.goto(hostProps().source.uri, { waitUntil: 'commit' });
+  }
+
+  private isOwnPage(request: Request): boolean {
+    try {
+      return request.frame().page() === this.page;
+    } catch {
+      return false; // a window opened by the page: the component loads nothing in it
+    }
+  }
+
+  private isMainFrameNavigation(request: Request): boolean {
+    return (
+      this.isOwnPage(request) &&
+      request.isNavigationRequest() &&
+      request.frame() === this.page.mainFrame()
+    );
+  }
+
+  // What Android offers: navigations the page started itself and redirects,
+  // GET only.
+  private isOfferedNavigation(request: Request): boolean {
+    if (!this.isMainFrameNavigation(request)) return false;
+    const index = this.rendererNavigations.indexOf(withoutFragment(request.url()));
+    if (index !== -1) this.rendererNavigations.splice(index, 1);
+    if (request.method() !== 'GET') return false;
+    return index !== -1 || request.redirectedFrom() !== null;
+  }
+
+  // Asks the app through a lock and waits for its answer, at most 250 ms.
+  private offer(url: string): Promise<boolean> {
+    const lockIdentifier = this.nextLockIdentifier++;
+    const answer = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => decide(true), ANSWER_TIMEOUT_MS);
+      const decide = (allow: boolean) => {
+        clearTimeout(timer);
+        this.locks.delete(lockIdentifier);
+        resolve(allow);
+      };
+      this.locks.set(lockIdentifier, decide);
+    });
+    const deliver = () =>
+      this.toMessagingModule('onShouldStartLoadWithRequest', {
+        ...this.navigationState(url),
+        loading: true,
+        lockIdentifier,
+      });
+    if (this.options.offerDelayMs) setTimeout(deliver, this.options.offerDelayMs);
+    else deliver();
+    return answer;
+  }
+
+  private async runCommand(command: string, args: unknown[]): Promise<void> {
+    switch (command) {
+      case 'goBack':
+        await this.page.goBack({ waitUntil: 'commit' });
+        break;
+      case 'reload':
+        await this.page.reload({ waitUntil: 'commit' });
+        break;
+      case 'stopLoading':
+        await this.cdp.send('Page.stopLoading');
+        break;
+      case 'injectJavaScript':
+        await this.evaluate(args[0] as string);
+        break;
+      case 'loadUrl':
+        await this.page.goto(args[0] as string, { waitUntil: 'commit' });
+        break;
+    }
+  }
+
+  private async evaluate(script: string): Promise<void> {
+    // A script that navigates ends its own page before it can answer.
+    await this.page
+      .mainFrame()
+      .evaluate(script)
+      .catch(() => {});
+  }
+
+  private async updateHistory(): Promise<void> {
+    const currentIndex = await this.historyIndex();
+    if (currentIndex !== null) this.canGoBack = currentIndex > this.historyStart;
+  }
+
+  // While Chromium swaps a document for the next one, the page may briefly
+  // answer that it is not attached; asking again a moment later works.
+  private async historyIndex(): Promise<number | null> {
+    for (let attempt = 1; !this.closed; attempt++) {
+      try {
+        return (await this.cdp.send('Page.getNavigationHistory')).currentIndex;
+      } catch (error) {
+        if (attempt === 10 || !String(error).includes('Not attached')) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+    return null;
+  }
+
+  private navigationState(url: string) {
+    return { url, loading: false, title: '', canGoBack: this.canGoBack, canGoForward: false };
+  }
+
+  private toHost(handler: string, nativeEvent: object): void {
+    if (this.closed) return;
+    let defaultPrevented = false;
+    const event = {
+      nativeEvent,
+      persist() {},
+      preventDefault() {
+        defaultPrevented = true;
+      },
+      isDefaultPrevented: () => defaultPrevented,
+    };
+    act(() => {
+      (hostProps()[handler] as ((event: object) => void) | undefined)?.(event);
+    });
+  }
+
+  private toMessagingModule(
+    method: 'onMessage' | 'onShouldStartLoadWithRequest',
+    nativeEvent: object,
+  ): void {
+    if (this.closed) return;
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
+      string,
+      (event: object) => void
+    >;
+    act(() => {
+      messaging[method]({ nativeEvent, messagingModuleName: hostProps().messagingModuleName });
+    });
+  }
+}

@@ -1,0 +1,289 @@
+/**
+ * The web screen end to end: the real app and react-native-webview's
+ * JavaScript, with Chromium in the place of Android's system web view.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import type { Browser } from 'playwright-core';
+import { Linking } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { MyApp } from '../app/main';
+import { installRoot, RootView } from '../app/toolkit/root';
+import { consoleLines, pressBack, START_URL, systemBackAction } from './app_kit';
+import { describeInChromium, eventually, launchChromium } from './chromium';
+import { NativeWebView } from './harness/native_web_view';
+
+const MAKER = 'https://m.quorin.example';
+const request = (url: string) => `request(url: ${url}, mainFrame: true)`;
+const allowing = (url: string) => `allowing navigation to ${request(url)}`;
+const blocking = (url: string) => `blocking navigation to ${request(url)}}`;
+const finished = (url: string) => `Page finished loading: ${url}`;
+
+// Paper's snackbar: 200 ms in, 7 s shown, 100 ms out.
+const SNACKBAR_CYCLE_MS = [7200, 100, 200];
+
+jest.setTimeout(30_000);
+
+describeInChromium('the web screen on Chromium', () => {
+  let browser: Browser;
+  let web: NativeWebView | undefined;
+  let log: jest.SpyInstance;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    jest.useRealTimers();
+  });
+
+  afterEach(async () => {
+    await web?.close();
+    web = undefined;
+    // Nothing may leave for another app behind the policy's back.
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  const lines = (): string[] => log.mock.calls.map(([line]) => line);
+  const decisions = () => lines().filter((line) => / navigation to /.test(line));
+
+  async function waitForLine(line: string) {
+    const seen = await eventually(lines, (all) => all.includes(line));
+    if (!seen.includes(line))
+      throw new Error(`never logged "${line}"; logged:\n${seen.join('\n')}`);
+  }
+
+  async function waitForAddress(url: string) {
+    const at = await eventually(
+      () => web!.page.url(),
+      (current) => current === url,
+    );
+    expect(at).toBe(url);
+  }
+
+  // A moment for anything still on its way (a late answer, a stray load) to arrive.
+  const quietMoment = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+  // Starts the app as the host does and waits for the first page.
+  async function startApp(options?: Parameters<typeof NativeWebView.open>[1]) {
+    // Clock time runs on by itself (Chromium waits on it); the splash delay
+    // and snackbar durations are skipped ahead. Playwright passes its
+    // messages on with setImmediate, which must stay real to keep their order.
+    jest.useFakeTimers({
+      advanceTimers: true,
+      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    jest.mocked(Linking.openURL).mockClear();
+    systemBackAction().mockClear();
+    log = consoleLines();
+    installRoot(<MyApp />);
+    render(<RootView />);
+    act(() => jest.advanceTimersByTime(4000));
+    web = await NativeWebView.open(browser, options);
+    await waitForLine(finished(START_URL));
+  }
+
+  async function open(path: string, link: string) {
+    await web!.page.click(link);
+    await waitForLine(finished(`${MAKER}${path}`));
+  }
+
+  // What the page posted: all of it delivered, then the snackbars in turn.
+  async function shownSnackbars(): Promise<string[]> {
+    await web!.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await web!.settled();
+    const shown: string[] = [];
+    for (let text = snackbarText(); text !== null; text = snackbarText()) {
+      shown.push(text);
+      for (const step of SNACKBAR_CYCLE_MS) act(() => jest.advanceTimersByTime(step));
+    }
+    return shown;
+  }
+
+  const snackbarText = (): string | null => {
+    const texts = screen
+      .UNSAFE_queryAllByType(Snackbar)
+      .flatMap((snackbar) => snackbar.findAll((node) => (node.type as unknown) === 'Text'));
+    return texts.length ? (texts[0].props.children as string) : null;
+  };
+
+  test('shows the first page 4 s after start', async () => {
+    await startApp();
+    expect(decisions()).toEqual([]);
+    expect(lines()).toEqual([finished(START_URL)]);
+  });
+
+  test.each([
+    [
+      'a link on the maker’s site',
+      '#orders',
+      [allowing(`${START_URL}/orders`)],
+      `${START_URL}/orders`,
+    ],
+    ['a link to another host', '#foreign', [blocking('https://evil.test/landing')], START_URL],
+    [
+      'a redirect from the maker’s site to another host',
+      '#redirect',
+      [allowing(`${START_URL}/out`), blocking('https://evil.test/landing')],
+      START_URL,
+    ],
+    [
+      'a redirect within the maker’s site',
+      '#redirect-home',
+      [allowing(`${START_URL}/moved`), allowing(`${START_URL}/orders`)],
+      `${START_URL}/orders`,
+    ],
+    [
+      'a look-alike host',
+      '#look-alike',
+      [blocking('https://quorin.example.evil.test/')],
+      START_URL,
+    ],
+    ['a tel: link', '#tel', [blocking('tel:+15550100')], START_URL],
+    [
+      'an intent: link',
+      '#intent',
+      [blocking('intent://scan/#Intent;scheme=zxing;package=com.example;end')],
+      START_URL,
+    ],
+    [
+      'a new window on the maker’s site',
+      '#blank-maker',
+      // the window's target, then the load it becomes in this web view
+      [allowing(`${START_URL}/help`), allowing(`${START_URL}/help`)],
+      `${START_URL}/help`,
+    ],
+    [
+      'a new window on another host',
+      '#blank-foreign',
+      [blocking('https://evil.test/popup')],
+      START_URL,
+    ],
+    [
+      'a window opened without a gesture',
+      '#open-later',
+      [allowing(`${START_URL}/help`), allowing(`${START_URL}/help`)],
+      `${START_URL}/help`,
+    ],
+  ])('%s', async (_case, link, expectedDecisions, expectedAddress) => {
+    await startApp();
+    await web!.page.click(link);
+    await waitForLine(expectedDecisions[expectedDecisions.length - 1]);
+    if (expectedAddress !== START_URL) await waitForLine(finished(expectedAddress));
+    await quietMoment();
+
+    expect(decisions()).toEqual(expectedDecisions);
+    expect(web!.page.url()).toBe(expectedAddress);
+    expect(lines().filter((line) => line.startsWith('Page finished'))).toEqual(
+      expectedAddress === START_URL
+        ? [finished(START_URL)]
+        : [finished(START_URL), finished(expectedAddress)],
+    );
+  });
+
+  test('a page that cannot be reached shows the system’s error page, finished once', async () => {
+    await startApp();
+    await web!.page.click('#offline');
+    await waitForLine(finished(`${START_URL}/offline`));
+    await quietMoment();
+
+    expect(lines()).toEqual([
+      finished(START_URL),
+      allowing(`${START_URL}/offline`),
+      finished(`${START_URL}/offline`),
+    ]);
+    // Nothing of the app's own is drawn over the web view.
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(1);
+  });
+
+  test('a form posted to another host is not offered, and the user is brought back', async () => {
+    await startApp();
+    await web!.page.click('#post');
+    await waitForLine(blocking('https://evil.test/collect'));
+    await waitForAddress(START_URL);
+    await waitForLine(allowing(START_URL));
+    expect(decisions()).toEqual([blocking('https://evil.test/collect'), allowing(START_URL)]);
+  });
+
+  test('a navigation let through while the app answers late is undone', async () => {
+    await startApp({ offerDelayMs: 300 });
+    await web!.page.click('#foreign');
+    await waitForLine(blocking('https://evil.test/landing'));
+    await waitForAddress(START_URL);
+    await quietMoment();
+
+    expect(web!.page.url()).toBe(START_URL);
+    expect(decisions().filter((line) => line.includes('evil.test'))).not.toContainEqual(
+      allowing('https://evil.test/landing'),
+    );
+    expect(lines()[lines().length - 1]).toMatch(/^Page finished loading: |navigation to/);
+    expect(lines().lastIndexOf(finished(START_URL))).toBeGreaterThan(
+      lines().indexOf(blocking('https://evil.test/landing')),
+    );
+  });
+
+  describe('the Toaster channel', () => {
+    test('shows messages posted at load, on a click, twice in a row and in a burst, in order', async () => {
+      await startApp();
+      await open('/QuorinMobile/toaster', '#toaster');
+      expect(await shownSnackbars()).toEqual(['Welcome']);
+
+      await web!.page.click('#save');
+      await web!.page.click('#twice');
+      expect(await shownSnackbars()).toEqual(['Saved', 'One', 'Two']);
+
+      await web!.page.click('#burst');
+      expect(await shownSnackbars()).toEqual(
+        Array.from({ length: 50 }, (_, index) => `Message ${index + 1}`),
+      );
+      expect(lines().join('\n')).not.toMatch(/Welcome|Saved|Message 1/);
+    });
+
+    test('is defined once although its script runs again when the page has loaded', async () => {
+      await startApp();
+      await open('/QuorinMobile/toaster', '#toaster');
+      await web!.settled();
+      expect(
+        await web!.page.evaluate(() => {
+          const page = window as unknown as { Toaster: object; firstToaster: object };
+          return page.Toaster !== undefined && page.Toaster === page.firstToaster;
+        }),
+      ).toBe(true);
+    });
+
+    test('shows nothing that a foreign frame inside a maker page posts', async () => {
+      await startApp();
+      await open('/QuorinMobile/framed', '#framed');
+      const ad = web!.page.frames().find((frame) => frame.url() === 'https://evil.test/frame')!;
+      await ad.evaluate(() => document.getElementById('forge')!.click());
+      expect(await shownSnackbars()).toEqual([]);
+    });
+
+    test('works when the early script only runs after the page’s own scripts', async () => {
+      await startApp({ earlyScript: 'afterLoad' });
+      await open('/QuorinMobile/toaster', '#toaster');
+      await web!.page.click('#save');
+      expect(await shownSnackbars()).toEqual(['Saved']);
+    });
+  });
+
+  test('back goes back through two pages on the maker’s site, then leaves the app', async () => {
+    await startApp();
+    await open('/QuorinMobile/orders', '#orders');
+    await open('/QuorinMobile/orders/7', '#details');
+
+    pressBack();
+    await waitForAddress(`${START_URL}/orders`);
+    pressBack();
+    await waitForAddress(START_URL);
+    await quietMoment();
+    expect(systemBackAction()).not.toHaveBeenCalled();
+
+    pressBack();
+    await eventually(systemBackAction, (action) => action.mock.calls.length > 0);
+    expect(systemBackAction()).toHaveBeenCalledTimes(1);
+    expect(web!.page.url()).toBe(START_URL);
+  });
+});
