@@ -32,6 +32,11 @@ describe('the splash', () => {
     expect(findHostNode((node) => flatStyle(node).backgroundColor === '#0D6535')).toBeTruthy();
   });
 
+  test('lays out left to right whatever the device language', () => {
+    renderApp();
+    expect(findHostNode((node) => flatStyle(node).direction === 'ltr')).toBeTruthy();
+  });
+
   test('sits in a shell titled "QUORIN Mobile"; the web shell has no title', () => {
     renderApp();
     expect(screen.UNSAFE_getByType(MaterialApp).props.title).toBe('QUORIN Mobile');

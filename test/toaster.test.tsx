@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import {
   consoleLines,
   nativeWebView,
+  pageFinished,
   postFromPage,
   renderWebScreen,
   toasterEnvelope,
@@ -110,9 +112,19 @@ test('a burst of 200 messages shows all 200, in order', () => {
   expect(shown).toEqual(sent);
 });
 
-test('a message does not redraw the web view', () => {
+test('shows the snackbar above the navigation bar', () => {
+  postFromPage(toasterEnvelope('hello'));
+  const wrapper = screen
+    .UNSAFE_getByType(Snackbar)
+    .findAll((node) => node.props.pointerEvents === 'box-none')[0];
+  // 16 is the gesture bar's inset on the phone that test/setup.ts describes.
+  expect(StyleSheet.flatten(wrapper.props.style)).toMatchObject({ paddingBottom: 16 });
+});
+
+test('neither a message nor a finished page redraws the web view', () => {
   const props = nativeWebView().props;
   postFromPage(toasterEnvelope('hello'));
   nextSnackbar();
+  pageFinished('https://m.quorin.example/QuorinMobile/news');
   expect(nativeWebView().props).toBe(props);
 });
