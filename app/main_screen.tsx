@@ -30,6 +30,7 @@ export function StartWebView(): void {
 
 // Back goes back in the web history while there is any; at the first page it
 // closes the screen, which leaves the app.
+// It is given the screen's build context; this answer needs nothing from it.
 export async function _exitApp(_context: BuildContext): Promise<boolean> {
   const controller = controllerGlobal;
   if (!controller?.canGoBack()) return true;

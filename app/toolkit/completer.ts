@@ -7,10 +7,6 @@ export class Completer<T> {
     this.resolve = resolve;
   });
 
-  get isCompleted(): boolean {
-    return this.completed;
-  }
-
   complete(value: T): void {
     // A second completion would silently keep the first value; that is a bug
     // in the caller, so say so.

@@ -5,9 +5,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { SnackbarHost } from './snackbar_host';
 
-// The app speaks English (United States) only.
-export const supportedLocales = ['en-US'] as const;
-
 type Props = {
   // The shell's title. Android shows the app's label ("QUORIN Mobile") in the
   // task switcher and React Native has no API for a window title, so on the
@@ -31,6 +28,7 @@ export function MaterialApp({ home }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // English only: left to right even on a device set to a right-to-left language.
+  // The app's one locale is English (United States): left to right even on
+  // a device set to a right-to-left language.
   englishLayout: { flex: 1, direction: 'ltr' },
 });

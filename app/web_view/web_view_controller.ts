@@ -17,10 +17,6 @@ export class WebViewController {
     this.webView.current?.goBack();
   }
 
-  reload(): void {
-    this.webView.current?.reload();
-  }
-
   stopLoading(): void {
     this.webView.current?.stopLoading();
   }
