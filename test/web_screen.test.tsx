@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as mainScreen from '../app/main_screen';
 import {
+  consoleLines,
   nativeWebView,
   pageFinished,
   pressBack,
@@ -12,6 +13,10 @@ import {
   systemBackAction,
   webViewCommands,
 } from './app_kit';
+
+// The web view's console lines are another suite's subject.
+beforeEach(() => consoleLines());
+afterEach(() => jest.restoreAllMocks());
 
 const webScreenState = () =>
   screen.UNSAFE_getByType(mainScreen.WebViewExample).children[0] as ReactTestInstance;
