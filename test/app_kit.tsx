@@ -2,6 +2,7 @@
 // events into the library's JavaScript, its commands out of it.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -120,3 +121,10 @@ export function webViewCommands(): [string, unknown[]][] {
 export function consoleLines(): jest.SpyInstance {
   return jest.spyOn(console, 'log').mockImplementation(() => {});
 }
+
+// The texts of the snackbars on screen (a hidden snackbar draws nothing).
+export const snackbarTexts = (): string[] =>
+  screen
+    .UNSAFE_queryAllByType(Snackbar)
+    .flatMap((snackbar) => snackbar.findAll((node) => (node.type as unknown) === 'Text'))
+    .map((text) => text.props.children as string);

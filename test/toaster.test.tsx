@@ -8,6 +8,7 @@ import {
   pageFinished,
   postFromPage,
   renderWebScreen,
+  snackbarTexts,
   toasterEnvelope,
 } from './app_kit';
 
@@ -15,13 +16,6 @@ import {
 const SHOWN_MS = 7000;
 const FADE_IN_MS = 200;
 const FADE_OUT_MS = 100;
-
-// The texts of the snackbars on screen (a hidden snackbar draws nothing).
-const snackbarTexts = () =>
-  screen
-    .UNSAFE_queryAllByType(Snackbar)
-    .flatMap((snackbar) => snackbar.findAll((node) => (node.type as unknown) === 'Text'))
-    .map((text) => text.props.children as string);
 
 // Lets the showing snackbar run out and the next one come in.
 function nextSnackbar() {

@@ -5,11 +5,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { Browser } from 'playwright-core';
 import { Linking } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { MyApp } from '../app/main';
 import { installRoot, RootView } from '../app/toolkit/root';
-import { consoleLines, pressBack, START_URL, systemBackAction } from './app_kit';
+import { consoleLines, pressBack, snackbarTexts, START_URL, systemBackAction } from './app_kit';
 import { describeInChromium, eventually, launchChromium } from './chromium';
 import { NativeWebView } from './harness/native_web_view';
 
@@ -94,19 +93,12 @@ describeInChromium('the web screen on Chromium', () => {
     await web!.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await web!.settled();
     const shown: string[] = [];
-    for (let text = snackbarText(); text !== null; text = snackbarText()) {
-      shown.push(text);
+    for (let texts = snackbarTexts(); texts.length > 0; texts = snackbarTexts()) {
+      shown.push(...texts);
       for (const step of SNACKBAR_CYCLE_MS) act(() => jest.advanceTimersByTime(step));
     }
     return shown;
   }
-
-  const snackbarText = (): string | null => {
-    const texts = screen
-      .UNSAFE_queryAllByType(Snackbar)
-      .flatMap((snackbar) => snackbar.findAll((node) => (node.type as unknown) === 'Text'));
-    return texts.length ? (texts[0].props.children as string) : null;
-  };
 
   test('shows the first page 4 s after start', async () => {
     await startApp();
