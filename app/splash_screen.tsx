@@ -29,17 +29,19 @@ class _SplashScreenState extends Component {
 
   render() {
     return (
-      <Scaffold
-        backgroundColor={SPLASH_BACKGROUND}
-        body={
-          <View style={styles.centre}>
-            <StatusBar style="light" />
-            <Image source={require('../images/splash_image.jpg')} style={styles.image} />
-            <View style={styles.gap} />
-            <Text style={styles.version}>{versionLabel}</Text>
-          </View>
-        }
-      />
+      <>
+        <StatusBar style="light" />
+        <Scaffold
+          backgroundColor={SPLASH_BACKGROUND}
+          body={
+            <View style={styles.centre}>
+              <Image source={require('../images/splash_image.jpg')} style={styles.image} />
+              <View style={styles.gap} />
+              <Text style={styles.version}>{versionLabel}</Text>
+            </View>
+          }
+        />
+      </>
     );
   }
 }

@@ -108,9 +108,9 @@ export class NativeWebView {
     const { dispatchCommand } = jest.requireMock(
       'react-native/Libraries/ReactNative/RendererProxy',
     ) as { dispatchCommand: jest.Mock };
-    dispatchCommand.mockImplementation((_view, command: string, args: unknown[]) => {
-      this.commands = this.commands.then(() => this.runCommand(command, args)).catch(() => {});
-    });
+    dispatchCommand.mockImplementation((_view, command: string, args: unknown[]) =>
+      this.enqueue(command, args),
+    );
 
     // The message pipe, in every frame, reporting the sending frame's origin.
     await page.exposeBinding('__nativeMessage', ({ frame }, data: string) =>
@@ -197,11 +197,7 @@ export class NativeWebView {
     const target = new URL(location, route.request().url()).href;
     this.abortedByPolicy.add(route.request());
     await route.abort('aborted');
-    if (await this.offer(target)) {
-      this.commands = this.commands
-        .then(() => this.runCommand('loadUrl', [target]))
-        .catch(() => {});
-    }
+    if (await this.offer(target)) this.enqueue('loadUrl', [target]);
   }
 
   // The first load is the app's own and is not offered to the policy.
@@ -259,6 +255,11 @@ export class NativeWebView {
     if (this.options.offerDelayMs) setTimeout(deliver, this.options.offerDelayMs);
     else deliver();
     return answer;
+  }
+
+  // Commands are carried out one after the other, in the order they came.
+  private enqueue(command: string, args: unknown[]): void {
+    this.commands = this.commands.then(() => this.runCommand(command, args)).catch(() => {});
   }
 
   private async runCommand(command: string, args: unknown[]): Promise<void> {
