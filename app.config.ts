@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 // Build settings: read once when the app is built and compiled into it;
 // nothing is read from the environment at run time.
 const DEFAULT_WEB_HOST = 'm.quorin.example';
@@ -44,6 +46,23 @@ function androidPackage(name: string): string {
   return name;
 }
 
+// Android orders releases by an integer: 1.2.9 is 10209. Each part must fit
+// its two digits (the major part the rest of Android's 2100000000 limit), so
+// that a later version always gets a greater code.
+const MAX_VERSION_CODE = 2_100_000_000;
+
+export function androidVersionCode(versionText: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(versionText);
+  const [major, minor, patch] = (parts ?? []).slice(1).map(Number);
+  const code = major * 10_000 + minor * 100 + patch;
+  if (!parts || minor > 99 || patch > 99 || code < 1 || code > MAX_VERSION_CODE) {
+    throw new Error(
+      `Version "${versionText}" in package.json gives no Android version code: it must be major.minor.patch with minor and patch from 0 to 99, and not 0.0.0.`,
+    );
+  }
+  return code;
+}
+
 // The maker's web server. Its domain (the host without its first label) is
 // what the navigation policy lets through, so a host that is not a plain DNS
 // name, or whose domain would be a bare top-level domain, is refused here
@@ -67,14 +86,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'QUORIN Mobile',
   slug: 'quorin-mobile',
-  version: '1.2.9',
+  version,
   // Phones and tablets, turned either way.
   orientation: 'default',
   platforms: ['android'],
   icon: './images/icon.png',
   android: {
     package: androidPackage(process.env.QUORIN_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE),
-    versionCode: 10209,
+    versionCode: androidVersionCode(version),
     adaptiveIcon: {
       foregroundImage: './images/adaptive_icon_foreground.png',
       backgroundColor: BRAND_GREEN,

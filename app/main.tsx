@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { SplashScreen } from './splash_screen';
-import { MaterialApp } from './toolkit/material_app';
+import { AppShell } from './toolkit/app_shell';
 import { installRoot, RootView } from './toolkit/root';
 
 export function main(): void {
@@ -10,7 +10,7 @@ export function main(): void {
 }
 
 export function MyApp() {
-  return <MaterialApp title="QUORIN Mobile" home={<SplashScreen />} />;
+  return <AppShell title="QUORIN Mobile" home={<SplashScreen />} />;
 }
 
 main();

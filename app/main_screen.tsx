@@ -4,11 +4,11 @@ import { Component } from 'react';
 import { buildSettings } from './build_settings';
 import { BackActionGuard } from './toolkit/back_action_guard';
 import { type BuildContext, Builder } from './toolkit/build_context';
-import { Completer } from './toolkit/completer';
-import { MaterialApp } from './toolkit/material_app';
+import { OneShot } from './toolkit/one_shot';
+import { AppShell } from './toolkit/app_shell';
 import { installRoot } from './toolkit/root';
 import { Scaffold } from './toolkit/scaffold';
-import { EmbeddedWebView, type JavascriptChannel } from './web_view/embedded_web_view';
+import { EmbeddedWebView, type PageChannel } from './web_view/embedded_web_view';
 import { isOnDomain } from './web_view/navigation_policy';
 import {
   describeNavigationRequest,
@@ -25,12 +25,13 @@ export const allowedDomain = buildSettings.allowedDomain;
 export let controllerGlobal: WebViewController | undefined;
 
 export function StartWebView(): void {
-  installRoot(<MaterialApp home={<WebViewExample />} />);
+  installRoot(<AppShell home={<WebViewExample />} />);
 }
 
-// Back goes back in the web history while there is any; at the first page it
-// closes the screen, which leaves the app.
-// It is given the screen's build context; this answer needs nothing from it.
+// Answers whether the web screen may close on the system back action. While
+// the web history has a page to go back to, it goes back and answers no; at
+// the first page it answers yes, which leaves the app. It is given the
+// screen's build context; this answer needs nothing from it.
 export async function _exitApp(_context: BuildContext): Promise<boolean> {
   const controller = controllerGlobal;
   if (!controller?.canGoBack()) return true;
@@ -40,11 +41,11 @@ export async function _exitApp(_context: BuildContext): Promise<boolean> {
 
 const isOnMakersSite = (url: string) => isOnDomain(url, allowedDomain);
 
-function _navigationDelegate(request: NavigationRequest): NavigationDecision {
+function _navigationPolicy(request: NavigationRequest): NavigationDecision {
   const description = describeNavigationRequest(request);
   if (isOnMakersSite(request.url)) {
     console.log(`allowing navigation to ${description}`);
-    return 'navigate';
+    return 'allow';
   }
   console.log(`blocking navigation to ${description}}`);
   return 'prevent';
@@ -55,10 +56,10 @@ function _onPageFinished(url: string): void {
 }
 
 // The channel the web application shows native messages through.
-function _toasterJavascriptChannel(context: BuildContext): JavascriptChannel {
+function _toasterJavascriptChannel(context: BuildContext): PageChannel {
   return {
     name: 'Toaster',
-    onMessageReceived: (message) => context.snackbarMessenger.showSnackBar(message),
+    onMessage: (message) => context.snackbarHost.show(message),
   };
 }
 
@@ -69,9 +70,9 @@ export function WebViewExample() {
 // The web screen's state: one instance for the life of the screen, so the
 // controller slot is made once however often the screen is drawn.
 class _WebViewExampleState extends Component {
-  readonly _controllerSlot = new Completer<WebViewController>();
+  readonly _controllerSlot = new OneShot<WebViewController>();
 
-  private readonly onWebViewCreated = (controller: WebViewController) => {
+  private readonly onCreated = (controller: WebViewController) => {
     this._controllerSlot.complete(controller);
     controllerGlobal = controller;
   };
@@ -90,11 +91,11 @@ class _WebViewExampleState extends Component {
               builder={(innerContext) => (
                 <EmbeddedWebView
                   initialUrl={startUrl}
-                  javascriptMode="unrestricted"
-                  javascriptChannels={new Set([_toasterJavascriptChannel(innerContext)])}
-                  navigationDelegate={_navigationDelegate}
+                  javaScriptEnabled
+                  pageChannels={new Set([_toasterJavascriptChannel(innerContext)])}
+                  navigationPolicy={_navigationPolicy}
                   onPageFinished={_onPageFinished}
-                  onWebViewCreated={this.onWebViewCreated}
+                  onCreated={this.onCreated}
                   isTrustedUrl={isOnMakersSite}
                   zoomEnabled
                   debuggingEnabled={false}

@@ -15,8 +15,8 @@ export function SplashScreen() {
 }
 
 // The splash's state: one instance while the splash is shown. The hand-over
-// is scheduled on insertion, never while drawing, and only once: development
-// mode mounts the same instance twice, and a second hand-over would build
+// is scheduled on insertion, never while drawing, and only once: React's
+// StrictMode, where present, mounts the same instance twice, and a second hand-over would build
 // the web screen again and reload the page.
 class _SplashScreenState extends Component {
   private handOverScheduled = false;

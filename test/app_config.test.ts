@@ -3,7 +3,8 @@
  */
 import { getConfig } from 'expo/config';
 
-import appConfig from '../app.config';
+import appConfig, { androidVersionCode } from '../app.config';
+import { version } from '../package.json';
 
 const projectRoot = `${__dirname}/..`;
 
@@ -47,4 +48,30 @@ describe('the web host build setting', () => {
   ])('refuses %p', (setting, message) => {
     expect(() => configFor(setting)).toThrow(message);
   });
+});
+
+describe('the version', () => {
+  test('comes from package.json, with the Android version code derived from it', () => {
+    const config = configFor(undefined);
+    expect(config.version).toBe(version);
+    expect(config.android?.versionCode).toBe(androidVersionCode(version));
+  });
+
+  test.each([
+    ['1.2.9', 10209],
+    ['1.10.0', 11000],
+    ['0.0.1', 1],
+    ['2.0.99', 20099],
+    ['210000.0.0', 2_100_000_000],
+  ])('%s has version code %p', (text, code) => {
+    expect(androidVersionCode(text)).toBe(code);
+  });
+
+  // Not three plain numbers, or a part too large for its digits.
+  test.each(['1.100.0', '1.2.100', '210000.0.1', '0.0.0', '1.2', '1.2.9-beta.1', 'v1.2.9'])(
+    'refuses %p',
+    (text) => {
+      expect(() => androidVersionCode(text)).toThrow(`Version "${text}" in package.json`);
+    },
+  );
 });

@@ -3,5 +3,5 @@ import { _exitApp, controllerGlobal } from '../app/main_screen';
 
 test('the back action answers close before the web view has reported its creation', async () => {
   expect(controllerGlobal).toBeUndefined();
-  await expect(_exitApp({ snackbarMessenger: { showSnackBar: jest.fn() } })).resolves.toBe(true);
+  await expect(_exitApp({ snackbarHost: { show: jest.fn() } })).resolves.toBe(true);
 });

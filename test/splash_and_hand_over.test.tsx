@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import * as mainScreen from '../app/main_screen';
 import { SplashScreen } from '../app/splash_screen';
-import { MaterialApp } from '../app/toolkit/material_app';
+import { AppShell } from '../app/toolkit/app_shell';
 import { hasNativeWebView, nativeWebView, renderApp, START_URL } from './app_kit';
 
 const flatStyle = (node: { props: { style?: unknown } }): Record<string, unknown> =>
@@ -39,10 +39,10 @@ describe('the splash', () => {
 
   test('sits in a shell titled "QUORIN Mobile"; the web shell has no title', () => {
     renderApp();
-    expect(screen.UNSAFE_getByType(MaterialApp).props.title).toBe('QUORIN Mobile');
+    expect(screen.UNSAFE_getByType(AppShell).props.title).toBe('QUORIN Mobile');
 
     act(() => jest.advanceTimersByTime(4000));
-    expect(screen.UNSAFE_getByType(MaterialApp).props.title).toBeUndefined();
+    expect(screen.UNSAFE_getByType(AppShell).props.title).toBeUndefined();
   });
 });
 
@@ -63,10 +63,7 @@ describe('the hand-over', () => {
 
   test.each([
     ['redrawn', (app: React.ReactElement) => app],
-    [
-      'mounted twice by development mode',
-      (app: React.ReactElement) => <StrictMode>{app}</StrictMode>,
-    ],
+    ['mounted twice by StrictMode', (app: React.ReactElement) => <StrictMode>{app}</StrictMode>],
   ])('happens once when the splash is %s', (_case, wrap) => {
     const startWebView = jest.spyOn(mainScreen, 'StartWebView');
     renderApp(wrap);

@@ -2,9 +2,9 @@ import { createContext, type ReactNode, useEffect, useMemo, useRef, useState } f
 import { View, StyleSheet } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
-export type SnackbarMessenger = { showSnackBar(text: string): void };
+export type SnackbarHostHandle = { show(text: string): void };
 
-export const SnackbarMessengerContext = createContext<SnackbarMessenger | null>(null);
+export const SnackbarHostContext = createContext<SnackbarHostHandle | null>(null);
 
 type QueuedMessage = { readonly key: number; readonly text: string };
 
@@ -23,9 +23,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const nextKey = useRef(0);
   const animationScale = useTheme().animation.scale;
 
-  const messenger = useMemo<SnackbarMessenger>(
+  const handle = useMemo<SnackbarHostHandle>(
     () => ({
-      showSnackBar(text) {
+      show(text) {
         const message = { key: nextKey.current++, text };
         setQueue((messages) => [...messages, message]);
       },
@@ -44,7 +44,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 
   const current = queue[0];
   return (
-    <SnackbarMessengerContext.Provider value={messenger}>
+    <SnackbarHostContext.Provider value={handle}>
       <View style={styles.fill}>
         {children}
         {current && (
@@ -53,7 +53,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           </Snackbar>
         )}
       </View>
-    </SnackbarMessengerContext.Provider>
+    </SnackbarHostContext.Provider>
   );
 }
 

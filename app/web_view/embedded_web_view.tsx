@@ -14,20 +14,20 @@ import type { NavigationDecision, NavigationRequest } from './navigation_request
 import { channelsScript, decodeChannelMessage } from './page_bridge';
 import { WebViewController } from './web_view_controller';
 
-export type JavascriptChannel = {
+export type PageChannel = {
   readonly name: string;
-  readonly onMessageReceived: (message: string) => void;
+  readonly onMessage: (message: string) => void;
 };
 
 type Props = {
   readonly initialUrl: string;
-  readonly javascriptMode: 'unrestricted' | 'disabled';
-  readonly javascriptChannels: ReadonlySet<JavascriptChannel>;
-  readonly navigationDelegate?: (request: NavigationRequest) => NavigationDecision;
+  readonly javaScriptEnabled: boolean;
+  readonly pageChannels: ReadonlySet<PageChannel>;
+  readonly navigationPolicy?: (request: NavigationRequest) => NavigationDecision;
   readonly onPageFinished?: (url: string) => void;
-  readonly onWebViewCreated?: (controller: WebViewController) => void;
+  readonly onCreated?: (controller: WebViewController) => void;
   // Addresses whose frames may post on the channels and whose pages may stay
-  // shown. Checked quietly: the navigation delegate is the one that logs.
+  // shown. Checked quietly: the navigation policy is the one that logs.
   readonly isTrustedUrl: (url: string) => boolean;
   readonly zoomEnabled: boolean;
   readonly debuggingEnabled: boolean;
@@ -37,7 +37,7 @@ type Props = {
 };
 
 // With its default list the component hands addresses outside http(s)
-// (intent:, tel:, …) straight to another app without asking the delegate.
+// (intent:, tel:, …) straight to another app without asking the policy.
 const EVERY_ORIGIN = ['*'];
 
 // The embedded web view over react-native-webview.
@@ -49,31 +49,31 @@ export function EmbeddedWebView(props: Props) {
 
   // A new source object would make the native view load it again.
   const source = useMemo(() => ({ uri: props.initialUrl }), [props.initialUrl]);
-  const script = channelsScript([...props.javascriptChannels].map((channel) => channel.name));
+  const script = channelsScript([...props.pageChannels].map((channel) => channel.name));
 
-  const reportCreated = useEffectEvent(() => props.onWebViewCreated?.(controller));
+  const reportCreated = useEffectEvent(() => props.onCreated?.(controller));
   useEffect(() => {
-    // Once per native view, also when development mode runs effects twice.
+    // Once per native view, also when React's StrictMode runs effects twice.
     if (createdReported.current) return;
     createdReported.current = true;
     reportCreated();
   }, []);
 
-  const decide = (request: NavigationRequest) => props.navigationDelegate?.(request) ?? 'navigate';
+  const decide = (request: NavigationRequest) => props.navigationPolicy?.(request) ?? 'allow';
 
   // Android's event has no frame flag: it offers top-level navigations only.
   const onShouldStartLoadWithRequest = ({ url, isTopFrame }: ShouldStartLoadRequest) =>
-    decide({ url, isMainFrame: isTopFrame ?? true }) === 'navigate';
+    decide({ url, isMainFrame: isTopFrame ?? true }) === 'allow';
 
-  // Links with a target and window.open do not reach the delegate on their
+  // Links with a target and window.open do not reach the policy on their
   // own; without this handler the component would open them in the browser.
   const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    if (decide({ url: targetUrl, isMainFrame: true }) === 'navigate') {
-      controller.runJavaScript(`window.location.assign(${JSON.stringify(targetUrl)}); true;`);
+    if (decide({ url: targetUrl, isMainFrame: true }) === 'allow') {
+      controller.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)}); true;`);
     }
   };
 
-  // The native side lets a navigation through when the delegate's answer
+  // The native side lets a navigation through when the policy's answer
   // comes late, and never asks about POST navigations. A refused page that
   // starts anyway is stopped, and the user is taken back to the last trusted one.
   const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
@@ -81,7 +81,7 @@ export function EmbeddedWebView(props: Props) {
       lastTrustedUrl.current = url;
     } else if (decide({ url, isMainFrame: true }) === 'prevent') {
       controller.stopLoading();
-      controller.runJavaScript(
+      controller.injectJavaScript(
         `window.location.replace(${JSON.stringify(lastTrustedUrl.current)}); true;`,
       );
     }
@@ -103,8 +103,8 @@ export function EmbeddedWebView(props: Props) {
     if (!props.isTrustedUrl(url)) return;
     const envelope = decodeChannelMessage(data);
     if (!envelope) return;
-    for (const channel of props.javascriptChannels) {
-      if (channel.name === envelope.channel) channel.onMessageReceived(envelope.message);
+    for (const channel of props.pageChannels) {
+      if (channel.name === envelope.channel) channel.onMessage(envelope.message);
     }
   };
 
@@ -114,7 +114,7 @@ export function EmbeddedWebView(props: Props) {
       style={styles.fill}
       source={source}
       originWhitelist={EVERY_ORIGIN}
-      javaScriptEnabled={props.javascriptMode === 'unrestricted'}
+      javaScriptEnabled={props.javaScriptEnabled}
       injectedJavaScriptBeforeContentLoaded={script}
       // The early script is not sure to run before the page's own scripts on
       // Android; running it again at the end makes the channels exist by then.

@@ -1,6 +1,6 @@
 export type NavigationRequest = { readonly url: string; readonly isMainFrame: boolean };
 
-export type NavigationDecision = 'navigate' | 'prevent';
+export type NavigationDecision = 'allow' | 'prevent';
 
 // The request's one-line text form for the console. Control characters are
 // escaped so that a crafted address cannot start a forged log line.

@@ -21,7 +21,7 @@ export class WebViewController {
     this.webView.current?.stopLoading();
   }
 
-  runJavaScript(script: string): void {
+  injectJavaScript(script: string): void {
     this.webView.current?.injectJavaScript(script);
   }
 

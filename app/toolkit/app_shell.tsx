@@ -15,7 +15,7 @@ type Props = {
 
 // The Material Design application shell: theme, safe-area insets and the
 // snackbar host that screens below reach through their build context.
-export function MaterialApp({ home }: Props) {
+export function AppShell({ home }: Props) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={MD3LightTheme}>

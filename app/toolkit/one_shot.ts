@@ -1,5 +1,5 @@
 // A one-shot holder: a promise that is completed exactly once from outside.
-export class Completer<T> {
+export class OneShot<T> {
   private resolve!: (value: T) => void;
   private completed = false;
 
@@ -10,7 +10,7 @@ export class Completer<T> {
   complete(value: T): void {
     // A second completion would silently keep the first value; that is a bug
     // in the caller, so say so.
-    if (this.completed) throw new Error('Completer completed twice');
+    if (this.completed) throw new Error('One-shot holder completed twice');
     this.completed = true;
     this.resolve(value);
   }
