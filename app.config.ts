@@ -115,6 +115,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Light status bar text over the green launch screen.
     ['expo-status-bar', { style: 'light' }],
     './plugins/with_arm64_only',
+    './plugins/with_redraw_on_config_changes',
+    './plugins/with_light_app_theme',
+    './plugins/with_camera_capture_query',
   ],
   extra: webHostSettings(process.env.QUORIN_WEB_HOST || DEFAULT_WEB_HOST),
 });

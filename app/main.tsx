@@ -1,12 +1,9 @@
-import { registerRootComponent } from 'expo';
-
 import { SplashScreen } from './splash_screen';
 import { AppShell } from './toolkit/app_shell';
-import { installRoot, RootView } from './toolkit/root';
+import { runApp } from './toolkit/root';
 
 export function main(): void {
-  installRoot(<MyApp />);
-  registerRootComponent(RootView);
+  runApp(<MyApp />);
 }
 
 export function MyApp() {

@@ -55,6 +55,10 @@ function _onPageFinished(url: string): void {
   console.log(`Page finished loading: ${url}`);
 }
 
+function _onNativeViewReplaced(url: string): void {
+  console.log(`Web content process gone, reloading: ${url}`);
+}
+
 // The channel the web application shows native messages through.
 function _toasterJavascriptChannel(context: BuildContext): PageChannel {
   return {
@@ -96,6 +100,7 @@ class _WebViewExampleState extends Component {
                   navigationPolicy={_navigationPolicy}
                   onPageFinished={_onPageFinished}
                   onCreated={this.onCreated}
+                  onNativeViewReplaced={_onNativeViewReplaced}
                   isTrustedUrl={isOnMakersSite}
                   zoomEnabled
                   debuggingEnabled={false}

@@ -15,16 +15,21 @@ export function SplashScreen() {
 }
 
 // The splash's state: one instance while the splash is shown. The hand-over
-// is scheduled on insertion, never while drawing, and only once: React's
-// StrictMode, where present, mounts the same instance twice, and a second hand-over would build
-// the web screen again and reload the page.
+// is scheduled on insertion, never while drawing, so redrawing the splash
+// does not schedule another. A splash that leaves the screen (its root is
+// unmounted, or React's StrictMode, where present, unmounts it once to mount
+// it again) hands over nothing: a late hand-over would build a web screen
+// into another launch and reload its page.
 class _SplashScreenState extends Component {
-  private handOverScheduled = false;
+  private handOver: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount() {
-    if (this.handOverScheduled) return;
-    this.handOverScheduled = true;
-    setTimeout(StartWebView, HAND_OVER_DELAY_MS);
+    this.handOver = setTimeout(StartWebView, HAND_OVER_DELAY_MS);
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.handOver);
+    this.handOver = undefined;
   }
 
   render() {

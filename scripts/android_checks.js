@@ -4,6 +4,22 @@
 
 const NETWORK_ONLY = ['android.permission.INTERNET'];
 const BRAND_GREEN = '#0D6535';
+// Changes the main activity handles itself, redrawing instead of being
+// created again (which would reload the page and lose its history).
+const REDRAWN_CONFIG_CHANGES = [
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'smallestScreenSize',
+  'uiMode',
+  'keyboard',
+  'keyboardHidden',
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+];
+const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
 
 /**
  * @typedef {{ manifest: string, strings: string, colors: string, styles: string,
@@ -71,6 +87,28 @@ function androidProblems(files, expected) {
   }
   for (const key of ['hermesEnabled', 'newArchEnabled']) {
     if (gradleProperty(files.gradleProperties, key) !== 'true') problems.push(`${key}: not true`);
+  }
+
+  const mainActivity =
+    elements(files.manifest, 'activity').find(
+      (tag) => attribute(tag, 'android:name') === '.MainActivity',
+    ) ?? '';
+  const handled = (attribute(mainActivity, 'android:configChanges') ?? '').split('|');
+  const recreatedOn = REDRAWN_CONFIG_CHANGES.filter((change) => !handled.includes(change));
+  if (recreatedOn.length) {
+    problems.push(`configChanges: the activity is created again on ${recreatedOn.join(', ')}`);
+  }
+
+  const queries = /<queries>[\s\S]*?<\/queries>/.exec(files.manifest)?.[0] ?? '';
+  if (
+    !elements(queries, 'action').some((tag) => attribute(tag, 'android:name') === IMAGE_CAPTURE)
+  ) {
+    problems.push(`queries: no ${IMAGE_CAPTURE}, so file inputs with capture stay dead`);
+  }
+
+  const appThemeParent = /<style name="AppTheme" parent="([^"]*)"/.exec(files.styles)?.[1];
+  if (!appThemeParent || !/\.Light\b/.test(appThemeParent) || /DayNight/.test(appThemeParent)) {
+    problems.push(`AppTheme: parent ${appThemeParent}, expected a light theme`);
   }
 
   const splashBackground = resourceValue(files.colors, 'color', 'splashscreen_background');

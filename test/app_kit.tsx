@@ -1,13 +1,14 @@
 // Renders the real app and plays the native side of the web view: its
 // events into the library's JavaScript, its commands out of it.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { AppState, DeviceEventEmitter } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { MyApp } from '../app/main';
-import { installRoot, RootView } from '../app/toolkit/root';
+import { registerRootComponent } from 'expo';
+
+import '../app/main';
 
 // Replaced in test/setup.ts: the native ends of commands and of the back action.
 const { dispatchCommand } = jest.requireMock(
@@ -21,14 +22,15 @@ const NativeDeviceEventManager = jest.requireMock(
 
 export const START_URL = 'https://m.quorin.example/QuorinMobile';
 
+// The root component the app registered with the host (test/setup.ts).
+export const LaunchedRoot = jest.mocked(registerRootComponent).mock
+  .calls[0][0] as () => React.ReactElement;
+
 // The splash, as the host starts the app.
 export function renderApp(wrap: (app: React.ReactElement) => React.ReactElement = (app) => app) {
   jest.useFakeTimers();
-  // A splash left by an earlier test would still hand over.
-  jest.clearAllTimers();
   dispatchCommand.mockClear();
-  installRoot(<MyApp />);
-  render(wrap(<RootView />));
+  return render(wrap(<LaunchedRoot />));
 }
 
 // The web screen, once the splash has handed over.
@@ -61,6 +63,45 @@ export function pageStarted(url: string, extra: object = {}) {
 
 export function pageFinished(url: string, extra: object = {}) {
   act(() => fireEvent(nativeWebView(), 'loadingFinish', navigationEvent(url, extra)));
+}
+
+// Android reports a page that cannot be loaded finished, then failed, then
+// started again when the error page takes its place in the history.
+export function pageFailed(url: string) {
+  pageFinished(url);
+  let defaultPrevented = false;
+  const error = {
+    nativeEvent: { ...navigationEvent(url).nativeEvent, code: -2, description: 'net::ERR_FAILED' },
+    persist() {},
+    preventDefault: () => (defaultPrevented = true),
+    isDefaultPrevented: () => defaultPrevented,
+  };
+  act(() => fireEvent(nativeWebView(), 'loadingError', error));
+  pageStarted(url);
+}
+
+// The system killed the web view's renderer (or it crashed).
+export function rendererGone(url: string, didCrash = false) {
+  act(() =>
+    fireEvent(nativeWebView(), 'renderProcessGone', {
+      nativeEvent: { ...navigationEvent(url).nativeEvent, didCrash },
+    }),
+  );
+}
+
+// The user leaves the app and comes back to it: React Native's AppState
+// reports both changes to the listeners that are still subscribed.
+export function returnToApp() {
+  const addListener = jest.mocked(AppState.addEventListener);
+  const subscribed = addListener.mock.calls
+    .map(([, listener], index) => ({
+      listener,
+      subscription: addListener.mock.results[index].value,
+    }))
+    .filter(({ subscription }) => subscription.remove.mock.calls.length === 0);
+  for (const state of ['background', 'active'] as const) {
+    act(() => subscribed.forEach(({ listener }) => listener(state)));
+  }
 }
 
 export function windowOpened(targetUrl: string) {

@@ -78,6 +78,45 @@ describe('the hand-over', () => {
   });
 });
 
+// Android creates the activity again while the JavaScript engine lives on:
+// the root is unmounted and mounted again.
+describe('a new launch', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('that comes during the splash hands over once, 4 s after its own start', () => {
+    const startWebView = jest.spyOn(mainScreen, 'StartWebView');
+    const firstLaunch = renderApp();
+    act(() => jest.advanceTimersByTime(1000));
+    firstLaunch.unmount();
+
+    renderApp();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(startWebView).not.toHaveBeenCalled();
+    expect(screen.getByText('v1.2.9')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(startWebView).toHaveBeenCalledTimes(1);
+    expect(nativeWebView().props.source).toEqual({ uri: START_URL });
+
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(startWebView).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getAllByType('RNCWebView' as never)).toHaveLength(1);
+  });
+
+  test('that comes after the hand-over starts at the splash again', () => {
+    const firstLaunch = renderApp();
+    act(() => jest.advanceTimersByTime(4000));
+    firstLaunch.unmount();
+
+    renderApp();
+    expect(screen.getByText('v1.2.9')).toBeTruthy();
+    expect(hasNativeWebView()).toBe(false);
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('v1.2.9')).toBeNull();
+    expect(nativeWebView().props.source).toEqual({ uri: START_URL });
+  });
+});
+
 // Draws the splash again, as a rotation or a change of text size does.
 function redrawSplash() {
   const state = screen.UNSAFE_getByType(SplashScreen).children[0] as ReactTestInstance;

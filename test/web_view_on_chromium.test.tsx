@@ -6,9 +6,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { Browser } from 'playwright-core';
 import { Linking } from 'react-native';
 
-import { MyApp } from '../app/main';
-import { installRoot, RootView } from '../app/toolkit/root';
-import { consoleLines, pressBack, snackbarTexts, START_URL, systemBackAction } from './app_kit';
+import {
+  consoleLines,
+  LaunchedRoot,
+  pressBack,
+  snackbarTexts,
+  START_URL,
+  systemBackAction,
+} from './app_kit';
 import { describeInChromium, eventually, launchChromium } from './chromium';
 import { NativeWebView } from './harness/native_web_view';
 
@@ -76,8 +81,7 @@ describeInChromium('the web screen on Chromium', () => {
     jest.mocked(Linking.openURL).mockClear();
     systemBackAction().mockClear();
     log = consoleLines();
-    installRoot(<MyApp />);
-    render(<RootView />);
+    render(<LaunchedRoot />);
     act(() => jest.advanceTimersByTime(4000));
     web = await NativeWebView.open(browser, options);
     await waitForLine(finished(START_URL));

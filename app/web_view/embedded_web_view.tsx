@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -8,10 +8,13 @@ import type {
   WebViewNavigationEvent,
   WebViewErrorEvent,
   WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { NavigationDecision, NavigationRequest } from './navigation_request';
 import { channelsScript, decodeChannelMessage } from './page_bridge';
+import { useNativeView } from './use_native_view';
+import { useReloadOnReturn } from './use_reload_on_return';
 import { WebViewController } from './web_view_controller';
 
 export type PageChannel = {
@@ -26,6 +29,8 @@ type Props = {
   readonly navigationPolicy?: (request: NavigationRequest) => NavigationDecision;
   readonly onPageFinished?: (url: string) => void;
   readonly onCreated?: (controller: WebViewController) => void;
+  // A new native view has taken the place of one whose renderer was gone.
+  readonly onNativeViewReplaced?: (url: string) => void;
   // Addresses whose frames may post on the channels and whose pages may stay
   // shown. Checked quietly: the navigation policy is the one that logs.
   readonly isTrustedUrl: (url: string) => boolean;
@@ -42,13 +47,24 @@ const EVERY_ORIGIN = ['*'];
 
 // The embedded web view over react-native-webview.
 export function EmbeddedWebView(props: Props) {
-  const webView = useRef<WebView>(null);
-  const controller = useMemo(() => new WebViewController(webView), []);
+  const controller = useMemo(() => new WebViewController(), []);
+  const attachView = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   const createdReported = useRef(false);
   const lastTrustedUrl = useRef(props.initialUrl);
+  // The address whose load failed, while the system's error page shows it.
+  const failedUrl = useRef<string | null>(null);
+  useReloadOnReturn(() => failedUrl.current !== null, controller);
 
-  // A new source object would make the native view load it again.
-  const source = useMemo(() => ({ uri: props.initialUrl }), [props.initialUrl]);
+  const [nativeView, replaceAfterLoss] = useNativeView({
+    initialUrl: props.initialUrl,
+    lastPageUrl: () => lastTrustedUrl.current,
+    onReplaced: (url) => {
+      lastTrustedUrl.current = url;
+      failedUrl.current = null;
+      props.onNativeViewReplaced?.(url);
+    },
+  });
+
   const script = channelsScript([...props.pageChannels].map((channel) => channel.name));
 
   const reportCreated = useEffectEvent(() => props.onCreated?.(controller));
@@ -77,6 +93,8 @@ export function EmbeddedWebView(props: Props) {
   // comes late, and never asks about POST navigations. A refused page that
   // starts anyway is stopped, and the user is taken back to the last trusted one.
   const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+    // Android reports a failed address started again after its error.
+    if (url !== failedUrl.current) failedUrl.current = null;
     if (props.isTrustedUrl(url)) {
       lastTrustedUrl.current = url;
     } else if (decide({ url, isMainFrame: true }) === 'prevent') {
@@ -87,12 +105,25 @@ export function EmbeddedWebView(props: Props) {
     }
   };
 
-  const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => props.onPageFinished?.(url);
+  const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+    failedUrl.current = null;
+    props.onPageFinished?.(url);
+  };
 
-  // The app has no error handling of its own: a page that fails shows the
-  // system web view's error page. Without this the component would draw its
-  // own error screen over it and write a warning.
-  const onError = (event: WebViewErrorEvent) => event.preventDefault();
+  // The app has no error screen of its own: a page that fails shows the
+  // system web view's error page. Without preventDefault the component would
+  // draw its own error screen over it and write a warning.
+  const onError = (event: WebViewErrorEvent) => {
+    event.preventDefault();
+    failedUrl.current = event.nativeEvent.url;
+  };
+
+  // A renderer that is gone takes its native view with it; no command may
+  // reach that view while its replacement is on the way.
+  const onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent) => {
+    controller.detach();
+    replaceAfterLoss();
+  };
 
   const onNavigationStateChange = ({ canGoBack }: WebViewNavigation) =>
     controller.updateNavigationState(canGoBack);
@@ -108,11 +139,13 @@ export function EmbeddedWebView(props: Props) {
     }
   };
 
+  if (!nativeView) return <View style={styles.fill} />;
   return (
     <WebView
-      ref={webView}
+      key={nativeView.key}
+      ref={attachView}
       style={styles.fill}
-      source={source}
+      source={nativeView.source}
       originWhitelist={EVERY_ORIGIN}
       javaScriptEnabled={props.javaScriptEnabled}
       injectedJavaScriptBeforeContentLoaded={script}
@@ -124,6 +157,7 @@ export function EmbeddedWebView(props: Props) {
       onLoadStart={onLoadStart}
       onLoad={onLoad}
       onError={onError}
+      onRenderProcessGone={onRenderProcessGone}
       onNavigationStateChange={onNavigationStateChange}
       onMessage={onMessage}
       domStorageEnabled

@@ -1,31 +1,45 @@
-import type { RefObject } from 'react';
 import type WebView from 'react-native-webview';
 
-// The handle on the live web view that the screen is given once the native
-// view exists. The component's ref cannot tell whether there is a page to go
-// back to, so the controller keeps that from the navigation state reports.
+// The handle on the web view that the screen is given once. It outlives the
+// native views behind it: after a renderer loss the adapter puts a new
+// native view in place, and the same controller reaches that one. While no
+// live view is attached, commands go nowhere, so none reaches a dead view.
 export class WebViewController {
+  private view: WebView | null = null;
   private pageCanGoBack = false;
-
-  constructor(private readonly webView: RefObject<WebView | null>) {}
 
   canGoBack(): boolean {
     return this.pageCanGoBack;
   }
 
   goBack(): void {
-    this.webView.current?.goBack();
+    this.view?.goBack();
+  }
+
+  reload(): void {
+    this.view?.reload();
   }
 
   stopLoading(): void {
-    this.webView.current?.stopLoading();
+    this.view?.stopLoading();
   }
 
   injectJavaScript(script: string): void {
-    this.webView.current?.injectJavaScript(script);
+    this.view?.injectJavaScript(script);
   }
 
-  /** @internal Called by the web view adapter with each navigation state. */
+  /** @internal The adapter's ref callback: the native view now shown, or null. */
+  attach(view: WebView | null): void {
+    this.view = view;
+    this.pageCanGoBack = false;
+  }
+
+  /** @internal The native view's renderer is gone: the view must not be used again. */
+  detach(): void {
+    this.attach(null);
+  }
+
+  /** @internal Called by the adapter with each navigation state of the live view. */
   updateNavigationState(canGoBack: boolean): void {
     this.pageCanGoBack = canGoBack;
   }
