@@ -10,6 +10,7 @@ import {
   consoleLines,
   LaunchedRoot,
   pressBack,
+  returnToApp,
   snackbarTexts,
   START_URL,
   systemBackAction,
@@ -56,6 +57,13 @@ describeInChromium('the web screen on Chromium', () => {
     const seen = await eventually(lines, (all) => all.includes(line));
     if (!seen.includes(line))
       throw new Error(`never logged "${line}"; logged:\n${seen.join('\n')}`);
+  }
+
+  // Waits for the console to read exactly `expected`, then holds it to that.
+  async function expectLines(expected: string[]) {
+    await eventually(lines, (all) => all.length >= expected.length);
+    await quietMoment();
+    expect(lines()).toEqual(expected);
   }
 
   async function waitForAddress(url: string) {
@@ -262,6 +270,52 @@ describeInChromium('the web screen on Chromium', () => {
       await open('/QuorinMobile/toaster', '#toaster');
       await web!.page.click('#save');
       expect(await shownSnackbars()).toEqual(['Saved']);
+    });
+  });
+
+  describe('what Android does to the app', () => {
+    test('after the renderer is gone, the user is back on the last page, the Toaster working', async () => {
+      await startApp();
+      await open('/QuorinMobile/toaster', '#toaster');
+      expect(await shownSnackbars()).toEqual(['Welcome']);
+
+      await web!.loseRenderer();
+      web = await web!.replacement();
+      await expectLines([
+        finished(START_URL),
+        allowing(`${START_URL}/toaster`),
+        finished(`${START_URL}/toaster`),
+        `Web content process gone, reloading: ${START_URL}/toaster`,
+        finished(`${START_URL}/toaster`),
+      ]);
+      expect(await shownSnackbars()).toEqual(['Welcome']);
+      await web.page.click('#save');
+      expect(await shownSnackbars()).toEqual(['Saved']);
+
+      // The new view starts with no history: back leaves the app.
+      expect(await web.history()).toEqual({ entries: [`${START_URL}/toaster`], index: 0 });
+      pressBack();
+      await eventually(systemBackAction, (action) => action.mock.calls.length > 0);
+      expect(systemBackAction()).toHaveBeenCalledTimes(1);
+    });
+
+    test('a start page that failed without a network loads when the user comes back', async () => {
+      await startApp({ offline: true });
+      returnToApp(); // still no network: it fails again
+      await web!.settled();
+      await expectLines([finished(START_URL), finished(START_URL)]);
+
+      web!.setOnline(true);
+      returnToApp();
+      await web!.settled();
+      await expectLines([finished(START_URL), finished(START_URL), finished(START_URL)]);
+      expect(await web!.page.textContent('h1')).toBe('QUORIN');
+      expect(await web!.history()).toEqual({ entries: [START_URL], index: 0 });
+
+      // Loaded well, it is left alone.
+      returnToApp();
+      await web!.settled();
+      await expectLines([finished(START_URL), finished(START_URL), finished(START_URL)]);
     });
   });
 

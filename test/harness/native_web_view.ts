@@ -3,6 +3,8 @@
 // native events and the callable-module calls the library listens to. The
 // app and the library's JavaScript run unchanged.
 import { act, screen } from '@testing-library/react-native';
+
+import { eventually } from '../chromium';
 import type {
   Browser,
   BrowserContext,
@@ -27,6 +29,8 @@ type Options = {
   readonly earlyScript?: 'onPageStart' | 'afterLoad';
   // A busy JavaScript thread: navigation offers reach the app this late.
   readonly offerDelayMs?: number;
+  // No network: every load fails until `setOnline(true)`.
+  readonly offline?: boolean;
 };
 
 type HostProps = Record<string, unknown> & {
@@ -64,6 +68,8 @@ export class NativeWebView {
   private closed = false;
   private canGoBack = false;
   private commands: Promise<unknown> = Promise.resolve();
+  private offline: boolean;
+  private readonly messagingModuleName = hostProps().messagingModuleName;
 
   private constructor(
     readonly page: Page,
@@ -71,11 +77,21 @@ export class NativeWebView {
     private readonly cdp: CDPSession,
     private readonly mainFrameId: string,
     private readonly options: Options,
-  ) {}
+  ) {
+    this.offline = options.offline ?? false;
+  }
 
   // Opens the native view for the web view the app has just rendered.
   static async open(browser: Browser, options: Options = {}): Promise<NativeWebView> {
     const context = await browser.newContext();
+    // Windows a page opens: the component reports them and loads nothing in them.
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    return NativeWebView.openIn(context, options);
+  }
+
+  // Android's web views share one cookie store and cache: a view that
+  // replaces another opens in the same context, as a new page.
+  private static async openIn(context: BrowserContext, options: Options): Promise<NativeWebView> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.enable');
@@ -84,6 +100,40 @@ export class NativeWebView {
     await view.wire();
     await view.loadSource();
     return view;
+  }
+
+  // Kills this view's renderer, as Android does when memory is short; the
+  // view reports it to the app as Android's does.
+  async loseRenderer(): Promise<void> {
+    const crashed = new Promise((resolve) => this.page.once('crash', resolve));
+    // The renderer goes before it can answer.
+    void this.cdp.send('Page.crash').catch(() => {});
+    await crashed;
+  }
+
+  // The native view the app has put in place of this one, once it has.
+  async replacement(): Promise<NativeWebView> {
+    const rendered = await eventually(
+      () => screen.UNSAFE_queryAllByType('RNCWebView' as never),
+      (views) =>
+        views.length === 1 && views[0].props.messagingModuleName !== this.messagingModuleName,
+    );
+    if (rendered.length !== 1) throw new Error('the app put no new native view in place');
+    return NativeWebView.openIn(this.context, { ...this.options, offline: this.offline });
+  }
+
+  setOnline(online: boolean): void {
+    this.offline = !online;
+  }
+
+  // The page's history as the user can go back through it: the addresses
+  // and the current entry's index.
+  async history(): Promise<{ entries: string[]; index: number }> {
+    const { entries, currentIndex } = await this.cdp.send('Page.getNavigationHistory');
+    return {
+      entries: entries.slice(this.historyStart).map((entry) => entry.url),
+      index: currentIndex - this.historyStart,
+    };
   }
 
   async close(): Promise<void> {
@@ -98,7 +148,7 @@ export class NativeWebView {
   }
 
   private async wire(): Promise<void> {
-    const { page, context, cdp } = this;
+    const { page, cdp } = this;
 
     jest
       .mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier)
@@ -116,7 +166,7 @@ export class NativeWebView {
     await page.exposeBinding('__nativeMessage', ({ frame }, data: string) =>
       this.toMessagingModule('onMessage', { ...this.navigationState(originOf(frame)), data }),
     );
-    await context.addInitScript(() => {
+    await page.addInitScript(() => {
       const native = window as unknown as { __nativeMessage(data: string): void };
       (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
         postMessage: (data: unknown) => native.__nativeMessage(String(data)),
@@ -124,7 +174,7 @@ export class NativeWebView {
     });
     const early = hostProps().injectedJavaScriptBeforeContentLoaded;
     if (early && this.options.earlyScript !== 'afterLoad') {
-      await context.addInitScript(`if (window === window.top) ${wrapped(early)}`);
+      await page.addInitScript(`if (window === window.top) ${wrapped(early)}`);
     }
 
     cdp.on('Page.frameRequestedNavigation', ({ url, frameId, disposition }) => {
@@ -137,8 +187,9 @@ export class NativeWebView {
     // New windows: the component reports them and loads nothing in them.
     cdp.on('Page.windowOpen', ({ url }) => this.toHost('onOpenWindow', { targetUrl: url }));
 
-    await context.route('**/*', async (route) => {
+    await page.route('**/*', async (route) => {
       const request = route.request();
+      if (this.offline) return route.abort('internetdisconnected');
       if (this.isOfferedNavigation(request) && !(await this.offer(request.url()))) {
         this.abortedByPolicy.add(request);
         return route.abort('aborted');
@@ -148,6 +199,14 @@ export class NativeWebView {
       const location = response.headers.location;
       if (location && this.isMainFrameNavigation(request)) return this.redirect(route, location);
       return route.fulfill(response);
+    });
+
+    page.on('crash', () => {
+      this.toHost('onRenderProcessGone', {
+        ...this.navigationState(this.pageUrl()),
+        didCrash: true,
+      });
+      this.closed = true;
     });
 
     page.on('framenavigated', async (frame) => {
@@ -205,7 +264,8 @@ export class NativeWebView {
     // History starts at the blank page a new tab opens with; the first page
     // is the entry after it.
     this.historyStart = ((await this.historyIndex()) ?? 0) + 1;
-    await this.page.goto(hostProps().source.uri, { waitUntil: 'commit' });
+    // Android's loadUrl does not fail: a page that cannot load shows the error page.
+    await this.page.goto(hostProps().source.uri, { waitUntil: 'commit' }).catch(() => {});
   }
 
   private isOwnPage(request: Request): boolean {
