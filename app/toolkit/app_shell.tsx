@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardInset } from './keyboard_inset';
 import { SnackbarHost } from './snackbar_host';
 
 type Props = {
@@ -13,14 +14,17 @@ type Props = {
   readonly home: ReactElement;
 };
 
-// The Material Design application shell: theme, safe-area insets and the
-// snackbar host that screens below reach through their build context.
+// The Material Design application shell: theme, safe-area insets, room for
+// the soft keyboard, and the snackbar host that screens below reach through
+// their build context.
 export function AppShell({ home }: Props) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={MD3LightTheme}>
         <View style={styles.englishLayout}>
-          <SnackbarHost>{home}</SnackbarHost>
+          <KeyboardInset>
+            <SnackbarHost>{home}</SnackbarHost>
+          </KeyboardInset>
         </View>
       </PaperProvider>
     </SafeAreaProvider>
