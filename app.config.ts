@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { parse as parseDomain } from 'tldts';
+
 import { version } from './package.json';
 
 // Build settings: read once when the app is built and compiled into it;
@@ -64,9 +66,10 @@ export function androidVersionCode(versionText: string): number {
 }
 
 // The maker's web server. Its domain (the host without its first label) is
-// what the navigation policy lets through, so a host that is not a plain DNS
-// name, or whose domain would be a bare top-level domain, is refused here
-// rather than shipped.
+// what the navigation policy and the page channel's sender check trust, with
+// every subdomain. A domain that is a public suffix (`co.uk`, `github.io`)
+// would trust every site registered under it, so such a host is refused here
+// rather than shipped. The Public Suffix List is read at build time only.
 function webHostSettings(host: string) {
   const labels = host.split('.');
   if (host.length > 253 || !labels.every((label) => DNS_LABEL.test(label))) {
@@ -74,12 +77,24 @@ function webHostSettings(host: string) {
       `QUORIN_WEB_HOST "${host}" is not a plain lower-case DNS name (labels of 1 to 63 letters a-z, digits and inner hyphens).`,
     );
   }
-  if (labels.length < 3) {
+  const allowedDomain = labels.slice(1).join('.');
+  if (!allowedDomain) {
     throw new Error(
-      `QUORIN_WEB_HOST "${host}" needs at least three labels: its domain "${labels.slice(1).join('.')}" would not be a registrable name.`,
+      `QUORIN_WEB_HOST "${host}" has no domain: it must be the maker's host name, such as "m.quorin.example".`,
     );
   }
-  return { webHost: host, allowedDomain: labels.slice(1).join('.') };
+  const suffix = parseDomain(allowedDomain, { allowPrivateDomains: true });
+  if (suffix.publicSuffix === allowedDomain) {
+    const section = suffix.isPrivate
+      ? 'in the private section of the Public Suffix List'
+      : suffix.isIcann
+        ? 'in the ICANN section of the Public Suffix List'
+        : 'a top-level domain';
+    throw new Error(
+      `QUORIN_WEB_HOST "${host}" gives the domain "${allowedDomain}", which is a public suffix (${section}): the app would trust every site registered under it. Use a host one label below the maker's registrable domain, such as "m.${host}".`,
+    );
+  }
+  return { webHost: host, allowedDomain };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

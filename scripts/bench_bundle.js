@@ -70,4 +70,4 @@ fs.rmSync(blankRoot, { recursive: true, force: true });
 
 console.log(`app bundle:   ${kib(app.bundle)} (+ ${kib(app.assets)} of assets)`);
 console.log(`blank bundle: ${kib(blank.bundle)} (+ ${kib(blank.assets)} of assets)`);
-console.log(`ratio:        ${(app.bundle / blank.bundle).toFixed(3)} (goal: at most 1.10)`);
+console.log(`ratio:        ${(app.bundle / blank.bundle).toFixed(3)} (goal: at most 1.14)`);

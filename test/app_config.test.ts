@@ -32,6 +32,9 @@ describe('the web host build setting', () => {
   test.each([
     [undefined, 'm.quorin.example', 'quorin.example'],
     ['app.maker-site.co.uk', 'app.maker-site.co.uk', 'maker-site.co.uk'],
+    ['m.quorin.co.uk', 'm.quorin.co.uk', 'quorin.co.uk'],
+    ['app.eu.quorin.com', 'app.eu.quorin.com', 'eu.quorin.com'],
+    ['shop.maker.github.io', 'shop.maker.github.io', 'maker.github.io'],
   ])('%p compiles in host %p and domain %p', (setting, webHost, allowedDomain) => {
     expect(configFor(setting).extra).toMatchObject({ webHost, allowedDomain });
   });
@@ -43,10 +46,22 @@ describe('the web host build setting', () => {
     ['m..quorin.example', /not a plain lower-case DNS name/],
     ['-m.quorin.example', /not a plain lower-case DNS name/],
     ['m.quorin.example.', /not a plain lower-case DNS name/],
-    ['quorin.example', /at least three labels: its domain "example"/],
-    ['localhost', /at least three labels/],
+    ['localhost', /"localhost" has no domain/],
   ])('refuses %p', (setting, message) => {
     expect(() => configFor(setting)).toThrow(message);
+  });
+
+  // Each would trust every site registered under its domain.
+  test.each([
+    ['quorin.co.uk', 'co.uk', 'in the ICANN section of the Public Suffix List'],
+    ['quorin.com.au', 'com.au', 'in the ICANN section of the Public Suffix List'],
+    ['maker.github.io', 'github.io', 'in the private section of the Public Suffix List'],
+    ['shop.blogspot.com', 'blogspot.com', 'in the private section of the Public Suffix List'],
+    ['quorin.example', 'example', 'a top-level domain'],
+  ])('refuses %p, whose domain %p is a public suffix', (setting, domain, section) => {
+    expect(() => configFor(setting)).toThrow(
+      `QUORIN_WEB_HOST "${setting}" gives the domain "${domain}", which is a public suffix (${section}): the app would trust every site registered under it.`,
+    );
   });
 });
 
