@@ -5,13 +5,15 @@ import {
   offerNavigation,
   pageFinished,
   pageStarted,
+  postFromPage,
   renderWebScreen,
   START_URL,
   webViewCommands,
   windowOpened,
 } from './app_kit';
 
-const line = (url: string, mainFrame = true) => `request(url: ${url}, mainFrame: ${mainFrame})`;
+const line = (url: string, mainFrame: boolean | 'unknown' = true) =>
+  `request(url: ${url}, mainFrame: ${mainFrame})`;
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -35,27 +37,34 @@ describe('the navigation policy', () => {
     ['https://shop.eu.quorin.example/cart', true],
     ['https://M.QUORIN.EXAMPLE/QuorinMobile', true], // host names are case-insensitive
     ['https://m.quorin.example:8443/', true],
-    ['blob:https://m.quorin.example/5f0c-11aa', true],
+    ['blob:https://m.quorin.example/5f0c-11aa', true, 'unknown'],
     ['https://evil.test/?next=quorin.example', false],
     ['https://quorin.example.evil.test/', false],
     ['https://quorin.example@evil.test/', false],
     ['https://evilquorin.example/', false],
     ['http://m.quorin.example/QuorinMobile', false],
-    ['blob:https://evil.test/5f0c-11aa', false],
-    ['about:blank', false],
-    ['data:text/html,quorin.example', false],
-    ['javascript:alert(1)//quorin.example', false],
-    ['file:///data/data/quorin.example/cookies', false],
-    ['intent://m.quorin.example/#Intent;scheme=https;end', false],
-    ['tel:+15550100', false],
-    ['mailto:help@quorin.example', false],
-    ['not a url quorin.example', false],
-  ])('%s: allowed %p', (url, allowed) => {
-    expect(offerNavigation(url)).toBe(allowed);
-    expect(log.mock.calls).toEqual([
-      [allowed ? `allowing navigation to ${line(url)}` : `blocking navigation to ${line(url)}}`],
-    ]);
-  });
+    ['blob:https://evil.test/5f0c-11aa', false, 'unknown'],
+    ['about:blank', false, 'unknown'],
+    ['data:text/html,quorin.example', false, 'unknown'],
+    ['javascript:alert(1)//quorin.example', false, 'unknown'],
+    ['file:///data/data/quorin.example/cookies', false, 'unknown'],
+    ['intent://m.quorin.example/#Intent;scheme=https;end', false, 'unknown'],
+    ['tel:+15550100', false, 'unknown'],
+    ['mailto:help@quorin.example', false, 'unknown'],
+    ['not a url quorin.example', false, 'unknown'],
+  ] as [string, boolean, 'unknown'?][])(
+    '%s: allowed %p',
+    (url, allowed, frame: boolean | 'unknown' = true) => {
+      expect(offerNavigation(url)).toBe(allowed);
+      expect(log.mock.calls).toEqual([
+        [
+          allowed
+            ? `allowing navigation to ${line(url, frame)}`
+            : `blocking navigation to ${line(url, frame)}}`,
+        ],
+      ]);
+    },
+  );
 
   test('judges a sub-frame request by the same rule and names its frame', () => {
     expect(offerNavigation('https://evil.test/frame', { isTopFrame: false })).toBe(false);
@@ -74,23 +83,70 @@ describe('the navigation policy', () => {
   });
 });
 
-describe('a refused page that starts anyway', () => {
-  test('is logged, stopped and left for the last page on the maker’s site', () => {
-    pageStarted(`${START_URL}/orders`);
-    pageStarted('https://evil.test/landing');
+// Android reports a page started when it commits. What it let through
+// without the policy (a form POST, a late answer) is caught there.
+describe('a refused page that commits anyway', () => {
+  const FOREIGN = 'https://evil.test/landing';
+  const ORDERS = `${START_URL}/orders`;
+  const blockingLine = [`blocking navigation to ${line(FOREIGN)}}`];
+  const replaceWithOrders = ['injectJavaScript', [`window.location.replace("${ORDERS}"); true;`]];
 
-    expect(log.mock.calls).toEqual([
-      [`blocking navigation to ${line('https://evil.test/landing')}}`],
-    ]);
+  beforeEach(() => {
+    pageStarted(ORDERS, { canGoBack: true });
+    log.mockClear();
+  });
+
+  test('that was never offered is logged once, stopped and gone back from', () => {
+    pageStarted(FOREIGN, { canGoBack: true });
+    pageFinished(FOREIGN, { canGoBack: true });
+
+    expect(log.mock.calls).toEqual([blockingLine]);
     expect(webViewCommands()).toEqual([
       ['stopLoading', []],
-      ['injectJavaScript', [`window.location.replace("${START_URL}/orders"); true;`]],
+      ['goBack', []],
     ]);
   });
 
-  test('an allowed page that starts is left alone', () => {
-    pageStarted(START_URL);
-    expect(log).not.toHaveBeenCalled();
+  test('whose refusal came too late is not logged again', () => {
+    expect(offerNavigation(FOREIGN)).toBe(false);
+    pageStarted(FOREIGN, { canGoBack: true });
+
+    expect(log.mock.calls).toEqual([blockingLine]);
+    expect(webViewCommands()).toEqual([
+      ['stopLoading', []],
+      ['goBack', []],
+    ]);
+  });
+
+  test('after a refusal in time, a later navigation to the same address is logged again', () => {
+    offerNavigation(FOREIGN);
+    pageStarted(ORDERS, { canGoBack: true });
+    pageStarted(FOREIGN, { canGoBack: true });
+    expect(log.mock.calls).toEqual([blockingLine, blockingLine]);
+  });
+
+  test.each([
+    ['replaced the page, as the page reported', { navigationType: 'replace' }, true],
+    ['replaced the only page', null, false],
+  ])('that %s is replaced by the last page on the maker’s site', (_case, report, canGoBack) => {
+    if (report) postFromPage(JSON.stringify(report));
+    pageStarted(FOREIGN, { canGoBack });
+    expect(webViewCommands()).toEqual([['stopLoading', []], replaceWithOrders]);
+  });
+
+  test('is gone back from when a foreign frame claims a replacement', () => {
+    postFromPage(JSON.stringify({ navigationType: 'replace' }), 'https://evil.test');
+    pageStarted(FOREIGN, { canGoBack: true });
+    expect(webViewCommands()).toEqual([
+      ['stopLoading', []],
+      ['goBack', []],
+    ]);
+  });
+
+  test('an allowed page that commits is left alone and logged finished', () => {
+    pageStarted(`${START_URL}/news`, { canGoBack: true });
+    pageFinished(`${START_URL}/news`, { canGoBack: true });
+    expect(log.mock.calls).toEqual([[`Page finished loading: ${START_URL}/news`]]);
     expect(webViewCommands()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { channelsScript, decodeChannelMessage } from '../app/web_view/page_bridge';
+import { channelsScript, decodePageMessage } from '../app/web_view/page_bridge';
 import { describeInChromium, eventually, launchChromium } from './chromium';
 
 const PAGE_URL = 'https://m.quorin.example/QuorinMobile';
@@ -48,7 +48,7 @@ describeInChromium('the page bridge in Chromium', () => {
   });
   afterEach(() => page.close());
 
-  const received = () => posted.map(decodeChannelMessage);
+  const received = () => posted.map(decodePageMessage);
 
   test('routes what the page posts at load and on a click to the Toaster channel', async () => {
     const script = channelsScript(['Toaster']);

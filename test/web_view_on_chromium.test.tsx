@@ -19,7 +19,9 @@ import { describeInChromium, eventually, launchChromium } from './chromium';
 import { NativeWebView } from './harness/native_web_view';
 
 const MAKER = 'https://m.quorin.example';
-const request = (url: string) => `request(url: ${url}, mainFrame: true)`;
+// Android says which frame navigates for http(s) offers only.
+const request = (url: string) =>
+  `request(url: ${url}, mainFrame: ${/^https?:/.test(url) ? true : 'unknown'})`;
 const allowing = (url: string) => `allowing navigation to ${request(url)}`;
 const blocking = (url: string) => `blocking navigation to ${request(url)}}`;
 const finished = (url: string) => `Page finished loading: ${url}`;
@@ -202,30 +204,74 @@ describeInChromium('the web screen on Chromium', () => {
     expect(screen.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(1);
   });
 
-  test('a form posted to another host is not offered, and the user is brought back', async () => {
-    await startApp();
-    await web!.page.click('#post');
-    await waitForLine(blocking('https://evil.test/collect'));
-    await waitForAddress(START_URL);
-    await waitForLine(allowing(START_URL));
-    expect(decisions()).toEqual([blocking('https://evil.test/collect'), allowing(START_URL)]);
-  });
+  // What Android lets through without the policy, caught when the page
+  // commits: one blocking line, no finished line for it, and the history as
+  // it was before.
+  describe('a refused page that loads anyway', () => {
+    async function expectBackToLeaveTheApp(addresses: string[]) {
+      for (const address of addresses) {
+        pressBack();
+        await waitForAddress(address);
+        await web!.settled();
+      }
+      expect(systemBackAction()).not.toHaveBeenCalled();
+      pressBack();
+      await eventually(systemBackAction, (action) => action.mock.calls.length > 0);
+      expect(systemBackAction()).toHaveBeenCalledTimes(1);
+    }
 
-  test('a navigation let through while the app answers late is undone', async () => {
-    await startApp({ offerDelayMs: 300 });
-    await web!.page.click('#foreign');
-    await waitForLine(blocking('https://evil.test/landing'));
-    await waitForAddress(START_URL);
-    await quietMoment();
+    test('a form posted to another host, which Android does not offer', async () => {
+      await startApp();
+      await web!.page.click('#post');
+      await expectLines([
+        finished(START_URL),
+        blocking('https://evil.test/collect'),
+        finished(START_URL),
+      ]);
+      expect(await web!.page.textContent('h1')).toBe('QUORIN');
+      // The refused page is left ahead, where back does not reach.
+      expect(await web!.history()).toEqual({
+        entries: [START_URL, 'https://evil.test/collect'],
+        index: 0,
+      });
+      await expectBackToLeaveTheApp([]);
+    });
 
-    expect(web!.page.url()).toBe(START_URL);
-    expect(decisions().filter((line) => line.includes('evil.test'))).not.toContainEqual(
-      allowing('https://evil.test/landing'),
-    );
-    expect(lines()[lines().length - 1]).toMatch(/^Page finished loading: |navigation to/);
-    expect(lines().lastIndexOf(finished(START_URL))).toBeGreaterThan(
-      lines().indexOf(blocking('https://evil.test/landing')),
-    );
+    test('a link whose refusal came after Android had let it through', async () => {
+      await startApp({ offerDelayMs: 300 });
+      await web!.page.click('#foreign');
+      await expectLines([
+        finished(START_URL),
+        blocking('https://evil.test/landing'),
+        finished(START_URL),
+      ]);
+      expect(await web!.page.textContent('h1')).toBe('QUORIN');
+      expect(await web!.history()).toEqual({
+        entries: [START_URL, 'https://evil.test/landing'],
+        index: 0,
+      });
+      await expectBackToLeaveTheApp([]);
+    });
+
+    test('a replacement of the page whose refusal came late', async () => {
+      await startApp({ offerDelayMs: 300 });
+      await open('/QuorinMobile/orders', '#orders');
+      await web!.page.click('#replace-away');
+      await expectLines([
+        finished(START_URL),
+        allowing(`${START_URL}/orders`),
+        finished(`${START_URL}/orders`),
+        blocking('https://evil.test/landing'),
+        // put back in place of the refused page, which the policy allows
+        allowing(`${START_URL}/orders`),
+        finished(`${START_URL}/orders`),
+      ]);
+      expect(await web!.history()).toEqual({
+        entries: [START_URL, `${START_URL}/orders`],
+        index: 1,
+      });
+      await expectBackToLeaveTheApp([START_URL]);
+    });
   });
 
   describe('the Toaster channel', () => {

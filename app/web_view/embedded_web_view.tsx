@@ -11,8 +11,9 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { NavigationBackstop } from './navigation_backstop';
 import type { NavigationDecision, NavigationRequest } from './navigation_request';
-import { channelsScript, decodeChannelMessage } from './page_bridge';
+import { channelsScript, decodePageMessage } from './page_bridge';
 import { useNativeView } from './use_native_view';
 import { useReloadOnReturn } from './use_reload_on_return';
 import { WebViewController } from './web_view_controller';
@@ -50,16 +51,21 @@ export function EmbeddedWebView(props: Props) {
   const controller = useMemo(() => new WebViewController(), []);
   const attachView = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   const createdReported = useRef(false);
-  const lastTrustedUrl = useRef(props.initialUrl);
+  const backstop = useMemo(
+    () => new NavigationBackstop(props.initialUrl, props.isTrustedUrl, controller),
+    // The start address and the trust rule are fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller],
+  );
   // The address whose load failed, while the system's error page shows it.
   const failedUrl = useRef<string | null>(null);
   useReloadOnReturn(() => failedUrl.current !== null, controller);
 
   const [nativeView, replaceAfterLoss] = useNativeView({
     initialUrl: props.initialUrl,
-    lastPageUrl: () => lastTrustedUrl.current,
+    lastPageUrl: () => backstop.lastTrustedUrl,
     onReplaced: (url) => {
-      lastTrustedUrl.current = url;
+      backstop.viewReplaced(url);
       failedUrl.current = null;
       props.onNativeViewReplaced?.(url);
     },
@@ -77,9 +83,15 @@ export function EmbeddedWebView(props: Props) {
 
   const decide = (request: NavigationRequest) => props.navigationPolicy?.(request) ?? 'allow';
 
-  // Android's event has no frame flag: it offers top-level navigations only.
-  const onShouldStartLoadWithRequest = ({ url, isTopFrame }: ShouldStartLoadRequest) =>
-    decide({ url, isMainFrame: isTopFrame ?? true }) === 'allow';
+  // Android's event has no frame flag. It offers http(s) navigations of the
+  // main frame only (a sub-frame loads those unasked), but other schemes
+  // (tel:, intent:, …) from any frame, so their frame is not known.
+  const onShouldStartLoadWithRequest = ({ url, isTopFrame }: ShouldStartLoadRequest) => {
+    const isMainFrame = isTopFrame ?? (/^https?:/i.test(url) || null);
+    if (decide({ url, isMainFrame }) === 'allow') return true;
+    if (isMainFrame) backstop.offerRefused(url);
+    return false;
+  };
 
   // Links with a target and window.open do not reach the policy on their
   // own; without this handler the component would open them in the browser.
@@ -89,25 +101,16 @@ export function EmbeddedWebView(props: Props) {
     }
   };
 
-  // The native side lets a navigation through when the policy's answer
-  // comes late, and never asks about POST navigations. A refused page that
-  // starts anyway is stopped, and the user is taken back to the last trusted one.
-  const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+  // Android reports a page started when it commits to the history.
+  const onLoadStart = ({ nativeEvent: { url, canGoBack } }: WebViewNavigationEvent) => {
     // Android reports a failed address started again after its error.
     if (url !== failedUrl.current) failedUrl.current = null;
-    if (props.isTrustedUrl(url)) {
-      lastTrustedUrl.current = url;
-    } else if (decide({ url, isMainFrame: true }) === 'prevent') {
-      controller.stopLoading();
-      controller.injectJavaScript(
-        `window.location.replace(${JSON.stringify(lastTrustedUrl.current)}); true;`,
-      );
-    }
+    backstop.committed(url, canGoBack, () => decide({ url, isMainFrame: true }));
   };
 
   const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
     failedUrl.current = null;
-    props.onPageFinished?.(url);
+    if (!backstop.wasUndone(url)) props.onPageFinished?.(url);
   };
 
   // The app has no error screen of its own: a page that fails shows the
@@ -132,10 +135,11 @@ export function EmbeddedWebView(props: Props) {
   // frame's origin (the page's address on old system web views).
   const onMessage = ({ nativeEvent: { url, data } }: WebViewMessageEvent) => {
     if (!props.isTrustedUrl(url)) return;
-    const envelope = decodeChannelMessage(data);
-    if (!envelope) return;
+    const message = decodePageMessage(data);
+    if (!message) return;
+    if ('navigationType' in message) return backstop.pageLeaving(message.navigationType);
     for (const channel of props.pageChannels) {
-      if (channel.name === envelope.channel) channel.onMessage(envelope.message);
+      if (channel.name === message.channel) channel.onMessage(message.message);
     }
   };
 

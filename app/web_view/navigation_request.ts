@@ -1,4 +1,8 @@
-export type NavigationRequest = { readonly url: string; readonly isMainFrame: boolean };
+export type NavigationRequest = {
+  readonly url: string;
+  // Null where the component does not say which frame navigates.
+  readonly isMainFrame: boolean | null;
+};
 
 export type NavigationDecision = 'allow' | 'prevent';
 
@@ -9,5 +13,5 @@ export function describeNavigationRequest({ url, isMainFrame }: NavigationReques
     /[\u0000-\u001f\u007f\u2028\u2029]/g,
     (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
-  return `request(url: ${oneLineUrl}, mainFrame: ${isMainFrame})`;
+  return `request(url: ${oneLineUrl}, mainFrame: ${isMainFrame ?? 'unknown'})`;
 }

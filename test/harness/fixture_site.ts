@@ -35,7 +35,8 @@ const ROUTES: Record<string, Response> = {
   ),
   [`${MAKER}/QuorinMobile/orders`]: page(
     'Orders',
-    '<h1>Orders</h1><a id="details" href="/QuorinMobile/orders/7">Order 7</a>',
+    `<h1>Orders</h1><a id="details" href="/QuorinMobile/orders/7">Order 7</a>
+    <button id="replace-away" onclick="location.replace('https://evil.test/landing')">Away</button>`,
   ),
   [`${MAKER}/QuorinMobile/orders/7`]: page('Order 7', '<h1>Order 7</h1>'),
   [`${MAKER}/QuorinMobile/help`]: page('Help', '<h1>Help</h1>'),

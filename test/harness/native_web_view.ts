@@ -68,6 +68,8 @@ export class NativeWebView {
   private closed = false;
   private canGoBack = false;
   private commands: Promise<unknown> = Promise.resolve();
+  private javaScriptQueue: Promise<void> = Promise.resolve();
+  private waitingForJavaScript = 0;
   private offline: boolean;
   private readonly messagingModuleName = hostProps().messagingModuleName;
 
@@ -202,11 +204,11 @@ export class NativeWebView {
     });
 
     page.on('crash', () => {
-      this.toHost('onRenderProcessGone', {
-        ...this.navigationState(this.pageUrl()),
-        didCrash: true,
+      const nativeEvent = { ...this.navigationState(this.pageUrl()), didCrash: true };
+      this.toJavaScript(() => {
+        this.deliverToHost('onRenderProcessGone', nativeEvent);
+        this.closed = true; // the dead view sends nothing more
       });
-      this.closed = true;
     });
 
     page.on('framenavigated', async (frame) => {
@@ -306,14 +308,11 @@ export class NativeWebView {
       };
       this.locks.set(lockIdentifier, decide);
     });
-    const deliver = () =>
-      this.toMessagingModule('onShouldStartLoadWithRequest', {
-        ...this.navigationState(url),
-        loading: true,
-        lockIdentifier,
-      });
-    if (this.options.offerDelayMs) setTimeout(deliver, this.options.offerDelayMs);
-    else deliver();
+    this.toMessagingModule(
+      'onShouldStartLoadWithRequest',
+      { ...this.navigationState(url), loading: true, lockIdentifier },
+      this.options.offerDelayMs,
+    );
     return answer;
   }
 
@@ -373,7 +372,23 @@ export class NativeWebView {
     return { url, loading: false, title: '', canGoBack: this.canGoBack, canGoForward: false };
   }
 
+  // What the native side sends reaches JavaScript in the order it was sent:
+  // while the JavaScript thread is busy, everything sent after waits too.
+  private toJavaScript(deliver: () => void, busyMs = 0): void {
+    if (this.waitingForJavaScript === 0 && busyMs === 0) return deliver();
+    this.waitingForJavaScript++;
+    this.javaScriptQueue = this.javaScriptQueue.then(async () => {
+      if (busyMs) await new Promise((resolve) => setTimeout(resolve, busyMs));
+      this.waitingForJavaScript--;
+      deliver();
+    });
+  }
+
   private toHost(handler: string, nativeEvent: object): void {
+    this.toJavaScript(() => this.deliverToHost(handler, nativeEvent));
+  }
+
+  private deliverToHost(handler: string, nativeEvent: object): void {
     if (this.closed) return;
     let defaultPrevented = false;
     const event = {
@@ -390,6 +405,14 @@ export class NativeWebView {
   }
 
   private toMessagingModule(
+    method: 'onMessage' | 'onShouldStartLoadWithRequest',
+    nativeEvent: object,
+    busyMs = 0,
+  ): void {
+    this.toJavaScript(() => this.deliverToMessagingModule(method, nativeEvent), busyMs);
+  }
+
+  private deliverToMessagingModule(
     method: 'onMessage' | 'onShouldStartLoadWithRequest',
     nativeEvent: object,
   ): void {
