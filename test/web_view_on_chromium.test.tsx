@@ -210,9 +210,11 @@ describeInChromium('the web screen on Chromium', () => {
   describe('a refused page that loads anyway', () => {
     async function expectBackToLeaveTheApp(addresses: string[]) {
       for (const address of addresses) {
+        const logged = lines().length;
         pressBack();
-        await waitForAddress(address);
-        await web!.settled();
+        // Gone back once the page has loaded again.
+        await eventually(lines, (all) => all.length > logged);
+        expect(lines().slice(logged)).toEqual([finished(address)]);
       }
       expect(systemBackAction()).not.toHaveBeenCalled();
       pressBack();
