@@ -75,7 +75,8 @@ export function EmbeddedWebView(props: Props) {
 
   const reportCreated = useEffectEvent(() => props.onCreated?.(controller));
   useEffect(() => {
-    // Once per native view, also when React's StrictMode runs effects twice.
+    // Once for the life of the web view: React's StrictMode, where present,
+    // runs effects twice, and the controller outlives the native views.
     if (createdReported.current) return;
     createdReported.current = true;
     reportCreated();
