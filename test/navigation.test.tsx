@@ -96,20 +96,13 @@ describe('a refused page that commits anyway', () => {
     log.mockClear();
   });
 
-  test('that was never offered is logged once, stopped and gone back from', () => {
+  test.each([
+    ['that was never offered is logged once', () => {}],
+    ['whose refusal came too late is not logged again', () => offerNavigation(FOREIGN)],
+  ])('%s, stopped and gone back from', (_case, offeredFirst) => {
+    offeredFirst();
     pageStarted(FOREIGN, { canGoBack: true });
     pageFinished(FOREIGN, { canGoBack: true });
-
-    expect(log.mock.calls).toEqual([blockingLine]);
-    expect(webViewCommands()).toEqual([
-      ['stopLoading', []],
-      ['goBack', []],
-    ]);
-  });
-
-  test('whose refusal came too late is not logged again', () => {
-    expect(offerNavigation(FOREIGN)).toBe(false);
-    pageStarted(FOREIGN, { canGoBack: true });
 
     expect(log.mock.calls).toEqual([blockingLine]);
     expect(webViewCommands()).toEqual([

@@ -222,36 +222,17 @@ describeInChromium('the web screen on Chromium', () => {
       expect(systemBackAction()).toHaveBeenCalledTimes(1);
     }
 
-    test('a form posted to another host, which Android does not offer', async () => {
-      await startApp();
-      await web!.page.click('#post');
-      await expectLines([
-        finished(START_URL),
-        blocking('https://evil.test/collect'),
-        finished(START_URL),
-      ]);
+    test.each([
+      ['a form posted to another host, which Android does not offer', '#post', 0, 'collect'],
+      ['a link whose refusal came after Android had let it through', '#foreign', 300, 'landing'],
+    ])('%s', async (_case, control, offerDelayMs, refusedPage) => {
+      const refused = `https://evil.test/${refusedPage}`;
+      await startApp({ offerDelayMs });
+      await web!.page.click(control);
+      await expectLines([finished(START_URL), blocking(refused), finished(START_URL)]);
       expect(await web!.page.textContent('h1')).toBe('QUORIN');
       // The refused page is left ahead, where back does not reach.
-      expect(await web!.history()).toEqual({
-        entries: [START_URL, 'https://evil.test/collect'],
-        index: 0,
-      });
-      await expectBackToLeaveTheApp([]);
-    });
-
-    test('a link whose refusal came after Android had let it through', async () => {
-      await startApp({ offerDelayMs: 300 });
-      await web!.page.click('#foreign');
-      await expectLines([
-        finished(START_URL),
-        blocking('https://evil.test/landing'),
-        finished(START_URL),
-      ]);
-      expect(await web!.page.textContent('h1')).toBe('QUORIN');
-      expect(await web!.history()).toEqual({
-        entries: [START_URL, 'https://evil.test/landing'],
-        index: 0,
-      });
+      expect(await web!.history()).toEqual({ entries: [START_URL, refused], index: 0 });
       await expectBackToLeaveTheApp([]);
     });
 
