@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -51,11 +51,9 @@ export function EmbeddedWebView(props: Props) {
   const controller = useMemo(() => new WebViewController(), []);
   const attachView = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   const createdReported = useRef(false);
-  const backstop = useMemo(
+  // Made once: the start address and the trust rule are the screen's for its life.
+  const [backstop] = useState(
     () => new NavigationBackstop(props.initialUrl, props.isTrustedUrl, controller),
-    // The start address and the trust rule are fixed for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller],
   );
   // The address whose load failed, while the system's error page shows it.
   const failedUrl = useRef<string | null>(null);
