@@ -159,6 +159,16 @@ export function webViewCommands(): [string, unknown[]][] {
   return dispatchCommand.mock.calls.map(([, command, args]) => [command, args]);
 }
 
+// The commands sent since the last call, each with the view it went to.
+export function takeWebViewCommands(): [unknown, string][] {
+  const sent = dispatchCommand.mock.calls.map(([view, command]): [unknown, string] => [
+    view,
+    command,
+  ]);
+  dispatchCommand.mockClear();
+  return sent;
+}
+
 export function consoleLines(): jest.SpyInstance {
   return jest.spyOn(console, 'log').mockImplementation(() => {});
 }

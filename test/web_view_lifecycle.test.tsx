@@ -17,6 +17,7 @@ import {
   returnToApp,
   START_URL,
   systemBackAction,
+  takeWebViewCommands as takeCommands,
   webViewCommands,
 } from './app_kit';
 
@@ -33,16 +34,6 @@ afterEach(() => log.mockRestore());
 
 const replacementLines = () =>
   log.mock.calls.map(([line]) => line as string).filter((line) => line.startsWith('Web content'));
-
-// The commands sent since the last call, with the native view each went to.
-const { dispatchCommand } = jest.requireMock(
-  'react-native/Libraries/ReactNative/RendererProxy',
-) as { dispatchCommand: jest.Mock };
-function takeCommands(): [unknown, string][] {
-  const sent = dispatchCommand.mock.calls.map(([view, command]) => [view, command]);
-  dispatchCommand.mockClear();
-  return sent as [unknown, string][];
-}
 
 // What the library sends commands to: the native component that draws the host view.
 const hostInstance = (view: ReactTestInstance) => view.parent?.instance;
