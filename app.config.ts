@@ -11,14 +11,18 @@ const DEFAULT_ANDROID_PACKAGE = 'com.quorin.mobile';
 
 const BRAND_GREEN = '#0D6535';
 
+const JAVASCRIPT_INTERFACE_KEEP_RULE =
+  '-keepclassmembers class * {\n    @android.webkit.JavascriptInterface <methods>;\n}';
+
 // The Android permissions that Expo and React Native add on their own; the
 // app needs the network and nothing else.
 const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
+  // Downloads on Android 7 to 9 need WRITE_EXTERNAL_STORAGE, which
+  // plugins/with_legacy_download_permission declares for those versions only.
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
@@ -36,6 +40,15 @@ const BLOCKED_PERMISSIONS = [
 ];
 
 const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+// Reserved names that resolve nowhere on the internet (RFC 2606, 6761,
+// 6762 and ICANN's .internal): fine for development and tests, never for a
+// release that users install.
+const SPECIAL_USE_NAMES = ['example', 'test', 'invalid', 'localhost', 'local', 'internal'];
+
+// EAS sets the profile while it reads this config for a build; these two
+// make release builds (the store's bundle and the testers' APK).
+const EAS_RELEASE_PROFILES = ['production', 'preview'];
 
 const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/;
 
@@ -77,6 +90,13 @@ function webHostSettings(host: string) {
       `QUORIN_WEB_HOST "${host}" is not a plain lower-case DNS name (labels of 1 to 63 letters a-z, digits and inner hyphens).`,
     );
   }
+  // No top-level domain is all digits: such a host is an IP address, and
+  // "the host without its first label" of 1.2.3.4 would be "2.3.4".
+  if (/^\d+$/.test(labels[labels.length - 1])) {
+    throw new Error(
+      `QUORIN_WEB_HOST "${host}" is an IP address (or ends in a numeric label): it must be the maker's host name, such as "m.quorin.example".`,
+    );
+  }
   const allowedDomain = labels.slice(1).join('.');
   if (!allowedDomain) {
     throw new Error(
@@ -97,42 +117,78 @@ function webHostSettings(host: string) {
   return { webHost: host, allowedDomain };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'QUORIN Mobile',
-  slug: 'quorin-mobile',
-  version,
-  // Phones and tablets, turned either way.
-  orientation: 'default',
-  platforms: ['android'],
-  icon: './images/icon.png',
-  android: {
-    package: androidPackage(process.env.QUORIN_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE),
-    versionCode: androidVersionCode(version),
-    adaptiveIcon: {
-      foregroundImage: './images/adaptive_icon_foreground.png',
-      backgroundColor: BRAND_GREEN,
+// Refuses a reserved name for a release build on EAS before anything is
+// uploaded. A local release build is refused by Gradle
+// (plugins/with_release_signing), which reads the same list.
+function refusePlaceholderForRelease(host: string, easProfile: string | undefined): void {
+  if (!easProfile || !EAS_RELEASE_PROFILES.includes(easProfile)) return;
+  const lastLabel = host.split('.').pop() ?? '';
+  if (SPECIAL_USE_NAMES.includes(lastLabel)) {
+    throw new Error(
+      `The EAS profile "${easProfile}" builds a release, which cannot carry the web host "${host}": names under .${lastLabel} are reserved and resolve nowhere. Set QUORIN_WEB_HOST to the maker's web server in the project's EAS environment variables.`,
+    );
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const webHost = process.env.QUORIN_WEB_HOST || DEFAULT_WEB_HOST;
+  refusePlaceholderForRelease(webHost, process.env.EAS_BUILD_PROFILE);
+  return {
+    ...config,
+    name: 'QUORIN Mobile',
+    slug: 'quorin-mobile',
+    version,
+    // Phones and tablets, turned either way.
+    orientation: 'default',
+    platforms: ['android'],
+    icon: './images/icon.png',
+    android: {
+      package: androidPackage(process.env.QUORIN_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE),
+      versionCode: androidVersionCode(version),
+      adaptiveIcon: {
+        foregroundImage: './images/adaptive_icon_foreground.png',
+        backgroundColor: BRAND_GREEN,
+      },
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // The system web view keeps the maker's session cookies in the app's
+      // data; a backup would carry them off the device.
+      allowBackup: false,
     },
-    permissions: ['android.permission.INTERNET'],
-    blockedPermissions: BLOCKED_PERMISSIONS,
-    // The system web view keeps the maker's session cookies in the app's
-    // data; a backup would carry them off the device.
-    allowBackup: false,
-  },
-  plugins: [
-    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
-    [
-      // Android's own launch screen, shown before the app's code runs: the
-      // brand green and mark, so there is no white flash before the splash.
-      'expo-splash-screen',
-      { backgroundColor: BRAND_GREEN, image: './images/launch_mark.png', imageWidth: 200 },
+    plugins: [
+      [
+        'expo-build-properties',
+        {
+          android: {
+            usesCleartextTraffic: false,
+            // R8 and resource shrinking for release builds: a smaller download.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            // The page bridge's postMessage is called by name from the page's
+            // JavaScript; R8 would otherwise rename or drop it.
+            extraProguardRules: JAVASCRIPT_INTERFACE_KEEP_RULE,
+          },
+        },
+      ],
+      [
+        // Android's own launch screen, shown before the app's code runs: the
+        // brand green and mark, so there is no white flash before the splash.
+        'expo-splash-screen',
+        { backgroundColor: BRAND_GREEN, image: './images/launch_mark.png', imageWidth: 200 },
+      ],
+      // Light status bar text over the green launch screen.
+      ['expo-status-bar', { style: 'light' }],
+      './plugins/with_arm64_only',
+      './plugins/with_redraw_on_config_changes',
+      './plugins/with_light_app_theme',
+      './plugins/with_camera_capture_query',
+      './plugins/with_cookie_flush_on_pause',
+      './plugins/with_legacy_download_permission',
+      [
+        './plugins/with_release_signing',
+        { defaultWebHost: DEFAULT_WEB_HOST, specialUseNames: SPECIAL_USE_NAMES },
+      ],
     ],
-    // Light status bar text over the green launch screen.
-    ['expo-status-bar', { style: 'light' }],
-    './plugins/with_arm64_only',
-    './plugins/with_redraw_on_config_changes',
-    './plugins/with_light_app_theme',
-    './plugins/with_camera_capture_query',
-  ],
-  extra: webHostSettings(process.env.QUORIN_WEB_HOST || DEFAULT_WEB_HOST),
-});
+    extra: webHostSettings(webHost),
+  };
+};

@@ -20,10 +20,21 @@ const REDRAWN_CONFIG_CHANGES = [
   'layoutDirection',
 ];
 const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
+// Downloads on Android 7 to 9 need it; later versions need no permission.
+const LEGACY_DOWNLOAD = { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: '28' };
+const UPLOAD_KEY_PROPERTIES = [
+  'QUORIN_UPLOAD_STORE_FILE',
+  'QUORIN_UPLOAD_STORE_PASSWORD',
+  'QUORIN_UPLOAD_KEY_ALIAS',
+  'QUORIN_UPLOAD_KEY_PASSWORD',
+];
+const JAVASCRIPT_INTERFACE_KEEP =
+  /-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;\s*\}/;
 
 /**
  * @typedef {{ manifest: string, strings: string, colors: string, styles: string,
- *             gradleProperties: string, appBuildGradle: string }} AndroidFiles
+ *             gradleProperties: string, appBuildGradle: string, proguardRules: string,
+ *             mainActivity: string }} AndroidFiles
  * @typedef {{ label: string, androidPackage: string }} ExpectedSettings
  */
 
@@ -55,12 +66,26 @@ function gradleProperty(text, key) {
 function androidProblems(files, expected) {
   const problems = [];
 
-  const permissions = elements(files.manifest, 'uses-permission')
-    .filter((tag) => attribute(tag, 'tools:node') !== 'remove')
+  const declared = elements(files.manifest, 'uses-permission').filter(
+    (tag) => attribute(tag, 'tools:node') !== 'remove',
+  );
+  const permissions = declared.map((tag) => attribute(tag, 'android:name') ?? '?');
+  const extra = declared
+    .filter((tag) => {
+      const name = attribute(tag, 'android:name');
+      if (name === LEGACY_DOWNLOAD.name) {
+        return attribute(tag, 'android:maxSdkVersion') !== LEGACY_DOWNLOAD.maxSdkVersion;
+      }
+      return !NETWORK_ONLY.includes(name ?? '?');
+    })
     .map((tag) => attribute(tag, 'android:name') ?? '?');
-  const extra = permissions.filter((permission) => !NETWORK_ONLY.includes(permission));
   if (extra.length) problems.push(`permissions: more than the network: ${extra.join(', ')}`);
   if (!permissions.includes(NETWORK_ONLY[0])) problems.push('permissions: INTERNET is missing');
+  if (!permissions.includes(LEGACY_DOWNLOAD.name)) {
+    problems.push(
+      `permissions: no ${LEGACY_DOWNLOAD.name} up to API ${LEGACY_DOWNLOAD.maxSdkVersion}, so downloads fail on Android 7 to 9`,
+    );
+  }
 
   const application = elements(files.manifest, 'application')[0] ?? '';
   if (attribute(application, 'android:usesCleartextTraffic') !== 'false') {
@@ -68,6 +93,12 @@ function androidProblems(files, expected) {
   }
   if (attribute(application, 'android:allowBackup') !== 'false') {
     problems.push('allowBackup: backup is on');
+  }
+
+  // true would stop React Native's back events on Android 13 to 15, where
+  // it registers no callback of its own.
+  if (attribute(application, 'android:enableOnBackInvokedCallback') !== 'false') {
+    problems.push('enableOnBackInvokedCallback: not false, so back would not reach the app');
   }
 
   const label = attribute(application, 'android:label');
@@ -85,8 +116,27 @@ function androidProblems(files, expected) {
   if (architectures !== 'arm64-v8a') {
     problems.push(`reactNativeArchitectures: ${architectures}, expected arm64-v8a only`);
   }
-  for (const key of ['hermesEnabled', 'newArchEnabled']) {
+  for (const key of [
+    'hermesEnabled',
+    'newArchEnabled',
+    'android.enableMinifyInReleaseBuilds',
+    'android.enableShrinkResourcesInReleaseBuilds',
+  ]) {
     if (gradleProperty(files.gradleProperties, key) !== 'true') problems.push(`${key}: not true`);
+  }
+  if (!JAVASCRIPT_INTERFACE_KEEP.test(files.proguardRules)) {
+    problems.push('proguard-rules.pro: no keep rule for the page bridge (@JavascriptInterface)');
+  }
+
+  problems.push(...releaseSigningProblems(files.appBuildGradle));
+
+  if (
+    !/^import android\.webkit\.CookieManager$/m.test(files.mainActivity) ||
+    !/override fun onPause\(\) \{\s*super\.onPause\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)/.test(
+      files.mainActivity,
+    )
+  ) {
+    problems.push('MainActivity: onPause does not flush the web view cookies');
   }
 
   const mainActivity =
@@ -124,6 +174,38 @@ function androidProblems(files, expected) {
     );
   }
 
+  return problems;
+}
+
+/** @param {string} gradle */
+function releaseSigningProblems(gradle) {
+  const problems = [];
+  const releaseBuildType =
+    /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n\s*\}/.exec(gradle)?.[1] ?? '';
+  if (!/^\s*signingConfig signingConfigs\.release$/m.test(releaseBuildType)) {
+    problems.push(
+      'release signing: the release build type is not signed with signingConfigs.release',
+    );
+  }
+  const signingConfig = /signingConfigs \{[\s\S]*?\n\s*release \{([\s\S]*?)\n {8}\}/.exec(
+    gradle,
+  )?.[1];
+  const unread = UPLOAD_KEY_PROPERTIES.filter(
+    (property) => !signingConfig?.includes(`findProperty('${property}')`),
+  );
+  if (unread.length) {
+    problems.push(`release signing: the upload key is not read from ${unread.join(', ')}`);
+  }
+  if (
+    !/throw new GradleException\(\s*"A release build is signed with the maker's upload key/.test(
+      gradle,
+    )
+  ) {
+    problems.push('release signing: a release build without the upload key does not stop');
+  }
+  if (!/throw new GradleException\(\s*"A release build cannot carry the web host/.test(gradle)) {
+    problems.push('release web host: a release build with a reserved host does not stop');
+  }
   return problems;
 }
 

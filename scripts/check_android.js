@@ -30,6 +30,10 @@ const problems = androidProblems(
     styles: read(`${values}/styles.xml`),
     gradleProperties: read('gradle.properties'),
     appBuildGradle: read('app/build.gradle'),
+    proguardRules: read('app/proguard-rules.pro'),
+    mainActivity: read(
+      `app/src/main/java/${exp.android?.package?.replace(/\./g, '/')}/MainActivity.kt`,
+    ),
   },
   { label: 'QUORIN Mobile', androidPackage: exp.android?.package ?? '' },
 );
@@ -40,4 +44,6 @@ if (problems.length) {
   );
   process.exit(1);
 }
-console.log(`Android release settings: ok (${exp.android?.package}, arm64-v8a, network only)`);
+console.log(
+  `Android release settings: ok (${exp.android?.package}, arm64-v8a, network only and storage up to API 28, upload-key signing, R8, cookie flush on pause)`,
+);

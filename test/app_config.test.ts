@@ -8,16 +8,26 @@ import { version } from '../package.json';
 
 const projectRoot = `${__dirname}/..`;
 
-// The config as the build reads it, with the setting in the environment.
-function configFor(webHost: string | undefined) {
-  const saved = process.env.QUORIN_WEB_HOST;
-  if (webHost === undefined) delete process.env.QUORIN_WEB_HOST;
-  else process.env.QUORIN_WEB_HOST = webHost;
+type Environment = Record<string, string | undefined>;
+
+// The config as the build reads it, with these settings in the environment.
+function configFor(webHost: string | undefined, environment: Environment = {}) {
+  const settings: Environment = {
+    QUORIN_WEB_HOST: webHost,
+    EAS_BUILD_PROFILE: undefined,
+    ...environment,
+  };
+  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  const apply = (values: Environment) =>
+    Object.entries(values).forEach(([name, value]) => {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    });
+  apply(settings);
   try {
     return appConfig({ config: {} } as never);
   } finally {
-    if (saved === undefined) delete process.env.QUORIN_WEB_HOST;
-    else process.env.QUORIN_WEB_HOST = saved;
+    apply(saved);
   }
 }
 
@@ -47,6 +57,8 @@ describe('the web host build setting', () => {
     ['-m.quorin.example', /not a plain lower-case DNS name/],
     ['m.quorin.example.', /not a plain lower-case DNS name/],
     ['localhost', /"localhost" has no domain/],
+    ['1.2.3.4', /"1.2.3.4" is an IP address/],
+    ['m.quorin.123', /"m.quorin.123" is an IP address \(or ends in a numeric label\)/],
   ])('refuses %p', (setting, message) => {
     expect(() => configFor(setting)).toThrow(message);
   });
@@ -65,11 +77,37 @@ describe('the web host build setting', () => {
   });
 });
 
+describe('a release on EAS', () => {
+  test.each(['production', 'preview'])(
+    'the %s profile refuses the placeholder host, and any reserved name',
+    (profile) => {
+      for (const host of ['m.quorin.example', 'm.quorin.test', 'app.maker.internal']) {
+        expect(() => configFor(host, { EAS_BUILD_PROFILE: profile })).toThrow(
+          `The EAS profile "${profile}" builds a release, which cannot carry the web host "${host}"`,
+        );
+      }
+      expect(() => configFor(undefined, { EAS_BUILD_PROFILE: profile })).toThrow(
+        'cannot carry the web host "m.quorin.example": names under .example are reserved',
+      );
+    },
+  );
+
+  test('takes the maker’s real host; development builds and local ones keep the default', () => {
+    expect(configFor('m.quorin.com', { EAS_BUILD_PROFILE: 'production' }).extra).toMatchObject({
+      webHost: 'm.quorin.com',
+    });
+    expect(configFor(undefined, { EAS_BUILD_PROFILE: 'development' }).extra).toMatchObject({
+      webHost: 'm.quorin.example',
+    });
+  });
+});
+
 describe('the version', () => {
   test('comes from package.json, with the Android version code derived from it', () => {
     const config = configFor(undefined);
-    expect(config.version).toBe(version);
-    expect(config.android?.versionCode).toBe(androidVersionCode(version));
+    expect(version).toBe('1.2.9');
+    expect(config.version).toBe('1.2.9');
+    expect(config.android?.versionCode).toBe(10209);
   });
 
   test.each([
