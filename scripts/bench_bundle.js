@@ -1,6 +1,12 @@
-// npm run bench:bundle: the size of the app's production Android bundle
-// against a blank app (one empty View) built by the same command with the
-// same settings. A benchmark to read, not a test: it fails on nothing.
+// npm run bench:bundle: the size of the app's production Android bundle, in
+// the form the APK holds it, against a blank app (one empty View) built by
+// the same command with the same settings. A benchmark to read, not a test:
+// it fails on nothing.
+//
+// React Native's Gradle plugin compiles the release bundle with Hermes's
+// -O -output-source-map, which writes the debug info into the source map
+// instead of the bundle; `expo export --source-maps` gives those same bytes.
+// Without --source-maps the export keeps the debug info in the file.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -21,7 +27,16 @@ function exportSizes(root) {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-bundle-'));
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--source-maps',
+      '--output-dir',
+      outputDir,
+      '--clear',
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
   );
   const files = listFiles(outputDir);
@@ -68,6 +83,8 @@ const blankRoot = blankProject();
 const blank = exportSizes(blankRoot);
 fs.rmSync(blankRoot, { recursive: true, force: true });
 
-console.log(`app bundle:   ${kib(app.bundle)} (+ ${kib(app.assets)} of assets)`);
-console.log(`blank bundle: ${kib(blank.bundle)} (+ ${kib(blank.assets)} of assets)`);
-console.log(`ratio:        ${(app.bundle / blank.bundle).toFixed(3)} (goal: at most 1.14)`);
+const size = (bytes) => `${bytes.toLocaleString('en-US')} B (${kib(bytes)})`;
+console.log('Hermes bytecode as the APK ships it (debug info in the source map):');
+console.log(`app bundle:   ${size(app.bundle)} (+ ${kib(app.assets)} of assets)`);
+console.log(`blank bundle: ${size(blank.bundle)} (+ ${kib(blank.assets)} of assets)`);
+console.log(`ratio:        ${(app.bundle / blank.bundle).toFixed(4)} (goal: at most 1.13)`);

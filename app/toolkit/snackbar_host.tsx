@@ -2,24 +2,33 @@ import { createContext, type ReactNode, useEffect, useMemo, useRef, useState } f
 import { View, StyleSheet } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
+import { FirstInFirstOut } from './first_in_first_out';
+
 export type SnackbarHostHandle = { show(text: string): void };
 
 export const SnackbarHostContext = createContext<SnackbarHostHandle | null>(null);
 
-type QueuedMessage = { readonly key: number; readonly text: string };
+type Message = { readonly key: number; readonly text: string };
 
 // Paper's snackbar fades out in 100 ms (times the theme's animation scale)
 // after `visible` turns false; the next message waits for that.
 const FADE_OUT_MS = 100;
 
-// Shows snackbars one at a time, first in, first out. Each message gets a
-// key of its own, so every snackbar is a fresh component: turning `visible`
-// back on during a fade-out can leave Paper's snackbar stuck hidden. The
-// queue lives here, beside `children`, so a new message re-renders only the
-// snackbar and not the screen below it.
+// Shows snackbars one at a time, first in, first out. Messages that wait are
+// kept outside React state: a page can post thousands at once, and a render
+// for each would hold up the JavaScript thread that answers the web view's
+// navigation questions. Only a change of the message shown renders. Each
+// message gets a key of its own, so every snackbar is a fresh component:
+// turning `visible` back on during a fade-out can leave Paper's snackbar
+// stuck hidden. The host sits beside `children`, so a new message redraws
+// only the snackbar and not the screen below it.
 export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly QueuedMessage[]>([]);
+  const [shown, setShown] = useState<Message | null>(null);
   const [fadingOut, setFadingOut] = useState(false);
+  const waiting = useRef(new FirstInFirstOut<Message>());
+  // The message on screen or about to be; set before React renders it, so
+  // that a second message in the same task waits behind the first.
+  const current = useRef<Message | null>(null);
   const nextKey = useRef(0);
   const animationScale = useTheme().animation.scale;
 
@@ -27,7 +36,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     () => ({
       show(text) {
         const message = { key: nextKey.current++, text };
-        setQueue((messages) => [...messages, message]);
+        if (current.current) return waiting.current.push(message);
+        current.current = message;
+        setShown(message);
       },
     }),
     [],
@@ -36,20 +47,20 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!fadingOut) return;
     const timer = setTimeout(() => {
-      setQueue((messages) => messages.slice(1));
+      current.current = waiting.current.take() ?? null;
+      setShown(current.current);
       setFadingOut(false);
     }, FADE_OUT_MS * animationScale);
     return () => clearTimeout(timer);
   }, [fadingOut, animationScale]);
 
-  const current = queue[0];
   return (
     <SnackbarHostContext.Provider value={handle}>
       <View style={styles.fill}>
         {children}
-        {current && (
-          <Snackbar key={current.key} visible={!fadingOut} onDismiss={() => setFadingOut(true)}>
-            {current.text}
+        {shown && (
+          <Snackbar key={shown.key} visible={!fadingOut} onDismiss={() => setFadingOut(true)}>
+            {shown.text}
           </Snackbar>
         )}
       </View>
