@@ -9,7 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import shippedPalette from '../app/toolkit/paper_palette.json';
 
-const metroConfig = require('../metro.config.js');
+import metroConfig from '../metro.config.js';
 
 const paperModules = join(
   dirname(require.resolve('react-native-paper/package.json')),
@@ -65,9 +65,10 @@ test('holds exactly the colours Paper’s modules read, with Paper’s values', 
 });
 
 test('takes the place of Paper’s palette in the bundle, and of nothing else', () => {
+  // Metro's own resolver has found `filePath`; what does the app's hook make of it?
   const resolveAs = (filePath: string) =>
-    metroConfig.resolver.resolveRequest(
-      { resolveRequest: () => ({ type: 'sourceFile', filePath }) },
+    metroConfig.resolver!.resolveRequest!(
+      { resolveRequest: () => ({ type: 'sourceFile', filePath }) } as never,
       'irrelevant',
       'android',
     );
