@@ -102,6 +102,7 @@ class _WebViewExampleState extends Component {
                   onCreated={this.onCreated}
                   onNativeViewReplaced={_onNativeViewReplaced}
                   isTrustedUrl={isOnMakersSite}
+                  allowedDomain={allowedDomain}
                   zoomEnabled
                   debuggingEnabled={false}
                   gestureNavigationEnabled={false}

@@ -1,7 +1,7 @@
 // Debian's Chromium, driven by playwright-core. Android's system WebView is
 // Chromium, so page-side code is tested in it.
 import { execFileSync } from 'node:child_process';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -62,4 +62,12 @@ export async function eventually<T>(read: () => T, done: (value: T) => boolean):
     value = read();
   }
   return value;
+}
+
+// A finger on the element, as raw input: Playwright's click waits for the
+// navigation a click starts, and a navigation the page cancels never ends.
+export async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -1,13 +1,20 @@
 import { Linking } from 'react-native';
 
+import { act } from '@testing-library/react-native';
+
 import {
   consoleLines,
+  nativeWebView,
   offerNavigation,
+  pageFailed,
   pageFinished,
   pageStarted,
   postFromPage,
+  pressBack,
   renderWebScreen,
   START_URL,
+  systemBackAction,
+  takeWebViewCommands,
   webViewCommands,
   windowOpened,
 } from './app_kit';
@@ -20,6 +27,7 @@ beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
   jest.mocked(Linking.canOpenURL).mockClear();
   log = consoleLines();
+  systemBackAction().mockClear();
   renderWebScreen();
 });
 afterEach(() => {
@@ -89,7 +97,10 @@ describe('a refused page that commits anyway', () => {
   const FOREIGN = 'https://evil.test/landing';
   const ORDERS = `${START_URL}/orders`;
   const blockingLine = [`blocking navigation to ${line(FOREIGN)}}`];
-  const replaceWithOrders = ['injectJavaScript', [`window.location.replace("${ORDERS}"); true;`]];
+  const STOP_AND_BACK = [
+    ['stopLoading', []],
+    ['goBack', []],
+  ];
 
   beforeEach(() => {
     pageStarted(ORDERS, { canGoBack: true });
@@ -105,10 +116,7 @@ describe('a refused page that commits anyway', () => {
     pageFinished(FOREIGN, { canGoBack: true });
 
     expect(log.mock.calls).toEqual([blockingLine]);
-    expect(webViewCommands()).toEqual([
-      ['stopLoading', []],
-      ['goBack', []],
-    ]);
+    expect(webViewCommands()).toEqual(STOP_AND_BACK);
   });
 
   test('after a refusal in time, a later navigation to the same address is logged again', () => {
@@ -118,22 +126,69 @@ describe('a refused page that commits anyway', () => {
     expect(log.mock.calls).toEqual([blockingLine, blockingLine]);
   });
 
-  test.each([
-    ['replaced the page, as the page reported', { navigationType: 'replace' }, true],
-    ['replaced the only page', null, false],
-  ])('that %s is replaced by the last page on the maker’s site', (_case, report, canGoBack) => {
-    if (report) postFromPage(JSON.stringify(report));
-    pageStarted(FOREIGN, { canGoBack });
-    expect(webViewCommands()).toEqual([['stopLoading', []], replaceWithOrders]);
+  test('a refusal in time is forgotten at the next offer', () => {
+    offerNavigation(FOREIGN);
+    offerNavigation(`${START_URL}/news`);
+    pageStarted(FOREIGN, { canGoBack: true });
+    expect(log.mock.calls).toEqual([
+      blockingLine,
+      [`allowing navigation to ${line(`${START_URL}/news`)}`],
+      blockingLine,
+    ]);
   });
 
-  test('is gone back from when a foreign frame claims a replacement', () => {
-    postFromPage(JSON.stringify({ navigationType: 'replace' }), 'https://evil.test');
+  // Android reports a failed load finished, then its error, then the error
+  // page's entry.
+  test('that fails to load is never logged finished', () => {
+    pageFailed(FOREIGN);
+    expect(log.mock.calls).toEqual([blockingLine]);
+    expect(webViewCommands()).toEqual([['stopLoading', []]]);
+  });
+
+  test('that took the place of the only page opens that page in a new native view', () => {
+    const refusedView = nativeWebView();
+    pageStarted(FOREIGN, { canGoBack: false });
+    expect(webViewCommands()).toEqual([['stopLoading', []]]);
+    expect(nativeWebView()).not.toBe(refusedView);
+    expect(nativeWebView().props.source).toEqual({ uri: ORDERS });
+    expect(log.mock.calls).toEqual([blockingLine]);
+  });
+
+  test('is one refusal and one undo, whatever it does to its own address meanwhile', async () => {
     pageStarted(FOREIGN, { canGoBack: true });
-    expect(webViewCommands()).toEqual([
-      ['stopLoading', []],
-      ['goBack', []],
-    ]);
+    pageStarted(`${FOREIGN}?from=app`, { canGoBack: true }); // replaceState
+    pageStarted(`${FOREIGN}?from=app#top`, { canGoBack: true }); // a hash
+    // It asks to go elsewhere too: refused without a word.
+    expect(offerNavigation('https://evil.test/next')).toBe(false);
+    // The user presses back: the undo is on its way already.
+    pressBack();
+    await act(async () => {});
+    expect(systemBackAction()).not.toHaveBeenCalled();
+    expect(webViewCommands()).toEqual(STOP_AND_BACK);
+
+    // The step back landed on one of its own entries: one more step.
+    pageStarted(`${FOREIGN}?from=app`, { canGoBack: true });
+    pageStarted(ORDERS, { canGoBack: true });
+    pageFinished(ORDERS, { canGoBack: true });
+    expect(webViewCommands()).toEqual([...STOP_AND_BACK, ['goBack', []]]);
+    expect(log.mock.calls).toEqual([blockingLine, [`Page finished loading: ${ORDERS}`]]);
+  });
+
+  // Sent away again right after it was returned to: the user is not
+  // returned to that page a second time, but to the one before it.
+  test.each([
+    ['with no touch in between, goes past that page', false, [['goBack', []]]],
+    ['after a touch, is undone as any other', true, []],
+  ])('a page that refuses again %s', (_case, touched, extraSteps) => {
+    pageStarted(FOREIGN, { canGoBack: true });
+    pageStarted(ORDERS, { canGoBack: true }); // returned
+    if (touched) postFromPage(JSON.stringify({ touched: true }));
+    takeWebViewCommands();
+    pageStarted(FOREIGN, { canGoBack: true });
+    pageStarted(ORDERS, { canGoBack: true });
+    pageStarted(START_URL, { canGoBack: false });
+    expect(webViewCommands()).toEqual([...STOP_AND_BACK, ...extraSteps]);
+    expect(log.mock.calls).toEqual([blockingLine, blockingLine]);
   });
 
   test('an allowed page that commits is left alone and logged finished', () => {
@@ -141,6 +196,24 @@ describe('a refused page that commits anyway', () => {
     pageFinished(`${START_URL}/news`, { canGoBack: true });
     expect(log.mock.calls).toEqual([[`Page finished loading: ${START_URL}/news`]]);
     expect(webViewCommands()).toEqual([]);
+  });
+});
+
+// The page script stops such navigations in the page and says so.
+describe('a navigation the page cancelled', () => {
+  const report = JSON.stringify({ cancelledNavigation: 'https://evil.test/collect' });
+
+  test('writes the policy’s blocking line, and nothing else happens', () => {
+    postFromPage(report);
+    expect(log.mock.calls).toEqual([
+      [`blocking navigation to ${line('https://evil.test/collect')}}`],
+    ]);
+    expect(webViewCommands()).toEqual([]);
+  });
+
+  test('reported by a foreign frame writes nothing', () => {
+    postFromPage(report, 'https://evil.test');
+    expect(log.mock.calls).toEqual([]);
   });
 });
 

@@ -3,14 +3,20 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { isOnDomain } from '../app/web_view/navigation_policy';
 import { channelsScript, decodePageMessage } from '../app/web_view/page_bridge';
-import { describeInChromium, eventually, launchChromium } from './chromium';
+import { describeInChromium, eventually, launchChromium, tap } from './chromium';
 
 const PAGE_URL = 'https://m.quorin.example/QuorinMobile';
+const DOMAIN = 'quorin.example';
+const script = channelsScript(['Toaster'], DOMAIN);
 
 // A maker page that talks to the app at load and on a click.
 const MAKER_PAGE = `<!doctype html>
 <button id="save" onclick="Toaster.postMessage('Saved')">Save</button>
+<form id="away" method="post" action="https://idp.elsewhere.test/hand-off">
+  <input name="token" value="secret"><button id="send">Send</button>
+</form>
 <script>
   window.addEventListener('load', function () {
     Toaster.postMessage('Welcome');
@@ -23,6 +29,8 @@ describeInChromium('the page bridge in Chromium', () => {
   let browser: Browser;
   let page: Page;
   let posted: string[];
+  // Every request that left the page, with its method.
+  let requests: string[];
 
   beforeAll(async () => {
     browser = await launchChromium();
@@ -31,12 +39,16 @@ describeInChromium('the page bridge in Chromium', () => {
 
   beforeEach(async () => {
     posted = [];
+    requests = [];
     page = await browser.newPage();
-    await page.route('**/*', (route) =>
-      route.request().url() === PAGE_URL
-        ? route.fulfill({ contentType: 'text/html', body: MAKER_PAGE })
-        : route.abort(),
-    );
+    await page.route('**/*', (route) => {
+      const request = route.request();
+      if (request.url() === PAGE_URL) {
+        return route.fulfill({ contentType: 'text/html', body: MAKER_PAGE });
+      }
+      requests.push(`${request.method()} ${request.url()}`);
+      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Elsewhere</h1>' });
+    });
     // What the web view gives every page: one pipe to the app that takes text.
     await page.exposeFunction('__toApp', (data: string) => posted.push(data));
     await page.addInitScript(() => {
@@ -51,7 +63,7 @@ describeInChromium('the page bridge in Chromium', () => {
   const received = () => posted.map(decodePageMessage);
 
   test('routes what the page posts at load and on a click to the Toaster channel', async () => {
-    const script = channelsScript(['Toaster']);
+    const script = channelsScript(['Toaster'], 'quorin.example');
     await page.addInitScript(script);
     await page.goto(PAGE_URL);
     await page.evaluate(script); // run again when the page has finished, as on Android
@@ -62,12 +74,14 @@ describeInChromium('the page bridge in Chromium', () => {
       { channel: 'Toaster', message: 'Welcome' },
       { channel: 'Toaster', message: '42' },
       { channel: 'Toaster', message: 'undefined' },
+      // The first touch, once, then what the tap posted.
+      { touched: true },
       { channel: 'Toaster', message: 'Saved' },
     ]);
   });
 
   test('defines the channel once when the script runs again, and late', async () => {
-    const script = channelsScript(['Toaster']);
+    const script = channelsScript(['Toaster'], 'quorin.example');
     await page.goto(PAGE_URL).catch(() => {}); // the page's load handler fails: no Toaster yet
     await page.evaluate(script);
     const first = await page.evaluateHandle(() => (window as never as { Toaster: object }).Toaster);
@@ -80,8 +94,59 @@ describeInChromium('the page bridge in Chromium', () => {
       ),
     ).toBe(true);
     await page.click('#save');
-    expect(await eventually(received, (messages) => messages.length > 0)).toEqual([
+    expect(await eventually(received, (messages) => messages.length > 1)).toEqual([
+      { touched: true },
       { channel: 'Toaster', message: 'Saved' },
     ]);
+  });
+
+  // Stopped in the page, before anything is sent: the form's data never leaves.
+  describe('a form posted to another host', () => {
+    test.each([
+      ['on a tap', () => tap(page, '#send')],
+      ['by a script', () => page.evaluate(() => document.forms[0].submit())],
+    ])('%s is cancelled before its request is sent', async (_case, submit) => {
+      await page.addInitScript(script);
+      await page.goto(PAGE_URL);
+      posted = [];
+      await submit();
+      await eventually(received, (messages) =>
+        messages.some((message) => message !== null && 'cancelledNavigation' in message),
+      );
+      await page.waitForTimeout(200);
+
+      expect(received().filter((message) => !(message && 'touched' in message))).toEqual([
+        { cancelledNavigation: 'https://idp.elsewhere.test/hand-off' },
+      ]);
+      expect(requests).toEqual([]);
+      expect(page.url()).toBe(PAGE_URL);
+    });
+  });
+
+  // The page applies the app's own rule: what the policy refuses is
+  // cancelled, what it allows goes ahead. Other schemes are left to Android.
+  test.each([
+    'https://m.quorin.example/QuorinMobile/orders',
+    'https://shop.eu.quorin.example/cart?x=1',
+    'https://quorin.example/',
+    'https://M.QUORIN.EXAMPLE/QuorinMobile/orders',
+    'https://evil.test/?next=quorin.example',
+    'https://quorin.example.evil.test/',
+    'https://quorin.example@evil.test/',
+    'https://evilquorin.example/',
+    'http://m.quorin.example/QuorinMobile',
+  ])('a script navigation to %s is cancelled exactly when the policy refuses it', async (url) => {
+    await page.addInitScript(script);
+    await page.goto(PAGE_URL);
+    posted = [];
+    await page.evaluate((destination) => {
+      const { navigation } = window as unknown as { navigation: { navigate(url: string): object } };
+      navigation.navigate(destination);
+    }, url);
+    await page.waitForTimeout(300);
+    const refused = !isOnDomain(url, DOMAIN);
+    expect(received()).toEqual(refused ? [{ cancelledNavigation: new URL(url).href }] : []);
+    expect(requests).toEqual(refused ? [] : [`GET ${new URL(url).href}`]);
+    expect(page.url()).toBe(refused ? PAGE_URL : new URL(url).href);
   });
 });

@@ -70,13 +70,13 @@ describe('when the renderer is gone', () => {
     pageStarted(`${ORDERS}/7`, { canGoBack: true });
     pressBack();
     await act(async () => {});
-    pageStarted('https://evil.test/landing');
+    pageStarted('https://evil.test/landing', { canGoBack: true });
     expect(
       takeCommands().map(([view, command]) => [view === hostInstance(newView), command]),
     ).toEqual([
       [true, 'goBack'],
       [true, 'stopLoading'],
-      [true, 'injectJavaScript'],
+      [true, 'goBack'],
     ]);
   });
 

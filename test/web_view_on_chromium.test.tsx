@@ -8,14 +8,18 @@ import { Linking } from 'react-native';
 
 import {
   consoleLines,
+  hasNativeWebView,
   LaunchedRoot,
   pressBack,
   returnToApp,
   snackbarTexts,
   START_URL,
   systemBackAction,
+  takeWebViewCommands,
+  webViewCommands,
 } from './app_kit';
 import { describeInChromium, eventually, launchChromium } from './chromium';
+import { HAND_OFF } from './harness/fixture_site';
 import { NativeWebView } from './harness/native_web_view';
 
 const MAKER = 'https://m.quorin.example';
@@ -79,8 +83,11 @@ describeInChromium('the web screen on Chromium', () => {
   // A moment for anything still on its way (a late answer, a stray load) to arrive.
   const quietMoment = () => new Promise((resolve) => setTimeout(resolve, 400));
 
-  // Starts the app as the host does and waits for the first page.
-  async function startApp(options?: Parameters<typeof NativeWebView.open>[1]) {
+  // Starts the app as the host does and waits for the first line.
+  async function startApp(
+    options?: Parameters<typeof NativeWebView.open>[1],
+    firstLine: string | null = finished(START_URL),
+  ) {
     // Clock time runs on by itself (Chromium waits on it); the splash delay
     // and snackbar durations are skipped ahead. Playwright passes its
     // messages on with setImmediate, which must stay real to keep their order.
@@ -90,15 +97,16 @@ describeInChromium('the web screen on Chromium', () => {
     });
     jest.mocked(Linking.openURL).mockClear();
     systemBackAction().mockClear();
+    takeWebViewCommands();
     log = consoleLines();
     render(<LaunchedRoot />);
     act(() => jest.advanceTimersByTime(4000));
     web = await NativeWebView.open(browser, options);
-    await waitForLine(finished(START_URL));
+    if (firstLine) await waitForLine(firstLine);
   }
 
   async function open(path: string, link: string) {
-    await web!.page.click(link);
+    await web!.tap(link);
     await waitForLine(finished(`${MAKER}${path}`));
   }
 
@@ -174,7 +182,7 @@ describeInChromium('the web screen on Chromium', () => {
     ],
   ])('%s', async (_case, link, expectedDecisions, expectedAddress) => {
     await startApp();
-    await web!.page.click(link);
+    await web!.tap(link);
     await waitForLine(expectedDecisions[expectedDecisions.length - 1]);
     if (expectedAddress !== START_URL) await waitForLine(finished(expectedAddress));
     await quietMoment();
@@ -190,7 +198,7 @@ describeInChromium('the web screen on Chromium', () => {
 
   test('a page that cannot be reached shows the system’s error page, finished once', async () => {
     await startApp();
-    await web!.page.click('#offline');
+    await web!.tap('#offline');
     await waitForLine(finished(`${START_URL}/offline`));
     await quietMoment();
 
@@ -204,31 +212,61 @@ describeInChromium('the web screen on Chromium', () => {
     expect(screen.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(1);
   });
 
-  // What Android lets through without the policy, caught when the page
-  // commits: one blocking line, no finished line for it, and the history as
-  // it was before.
-  describe('a refused page that loads anyway', () => {
-    async function expectBackToLeaveTheApp(addresses: string[]) {
-      for (const address of addresses) {
-        const logged = lines().length;
-        pressBack();
-        // Gone back once the page has loaded again.
-        await eventually(lines, (all) => all.length > logged);
-        expect(lines().slice(logged)).toEqual([finished(address)]);
-      }
-      expect(systemBackAction()).not.toHaveBeenCalled();
+  // Pressing back on each address in turn, then once more to leave the app.
+  async function expectBackToLeaveTheApp(addresses: string[]) {
+    for (const address of addresses) {
+      const logged = lines().length;
       pressBack();
-      await eventually(systemBackAction, (action) => action.mock.calls.length > 0);
-      expect(systemBackAction()).toHaveBeenCalledTimes(1);
+      // Gone back once the page has loaded again.
+      await eventually(lines, (all) => all.length > logged);
+      expect(lines().slice(logged)).toEqual([finished(address)]);
     }
+    expect(systemBackAction()).not.toHaveBeenCalled();
+    pressBack();
+    await eventually(systemBackAction, (action) => action.mock.calls.length > 0);
+    expect(systemBackAction()).toHaveBeenCalledTimes(1);
+  }
 
+  const HAND_OFF_URL = `${START_URL}/hand-off`;
+  const IDENTITY_PROVIDER = 'https://idp.elsewhere.test/sign-in';
+  const posted = (url: string) => web!.requests.filter((request) => request === `POST ${url}`);
+
+  // Where the page script is in place, the page itself stops a navigation
+  // the policy refuses, before any request leaves.
+  describe('a navigation the page stops', () => {
+    test('a form posted to another host on a tap is never sent', async () => {
+      await startApp();
+      await web!.tap('#post');
+      await expectLines([finished(START_URL), blocking('https://evil.test/collect')]);
+      expect(posted('https://evil.test/collect')).toEqual([]);
+      expect(await web!.history()).toEqual({ entries: [START_URL], index: 0 });
+    });
+
+    // Chromium fires no load event for a page whose own navigation it
+    // cancelled while the page was being parsed: no finished line for it.
+    test('a sign-in hand-off page that posts itself away as it loads stays, its form unsent', async () => {
+      await startApp();
+      await web!.tap('#hand-off');
+      await expectLines([finished(START_URL), allowing(HAND_OFF_URL), blocking(IDENTITY_PROVIDER)]);
+      expect(await web!.page.textContent('h1')).toBe('Signing in…');
+      expect(posted(IDENTITY_PROVIDER)).toEqual([]);
+      expect(await web!.history()).toEqual({ entries: [START_URL, HAND_OFF_URL], index: 1 });
+    });
+  });
+
+  // What Android lets through without the policy, caught when the page
+  // commits and undone: one blocking line, no finished line for it, and the
+  // user back on the maker's site.
+  describe('a refused page that loads anyway', () => {
+    // Without the Navigation API (system web views before 102) the page
+    // script cannot stop anything.
     test.each([
       ['a form posted to another host, which Android does not offer', '#post', 0, 'collect'],
       ['a link whose refusal came after Android had let it through', '#foreign', 300, 'landing'],
     ])('%s', async (_case, control, offerDelayMs, refusedPage) => {
       const refused = `https://evil.test/${refusedPage}`;
-      await startApp({ offerDelayMs });
-      await web!.page.click(control);
+      await startApp({ offerDelayMs, navigationApi: false });
+      await web!.tap(control);
       await expectLines([finished(START_URL), blocking(refused), finished(START_URL)]);
       expect(await web!.page.textContent('h1')).toBe('QUORIN');
       // The refused page is left ahead, where back does not reach.
@@ -236,24 +274,137 @@ describeInChromium('the web screen on Chromium', () => {
       await expectBackToLeaveTheApp([]);
     });
 
-    test('a replacement of the page whose refusal came late', async () => {
-      await startApp({ offerDelayMs: 300 });
+    test('a replacement whose refusal came late goes back to the page before the one it replaced', async () => {
+      await startApp({ offerDelayMs: 300, navigationApi: false });
       await open('/QuorinMobile/orders', '#orders');
-      await web!.page.click('#replace-away');
+      await web!.tap('#replace-away');
       await expectLines([
         finished(START_URL),
         allowing(`${START_URL}/orders`),
         finished(`${START_URL}/orders`),
         blocking('https://evil.test/landing'),
-        // put back in place of the refused page, which the policy allows
-        allowing(`${START_URL}/orders`),
-        finished(`${START_URL}/orders`),
+        finished(START_URL),
       ]);
       expect(await web!.history()).toEqual({
-        entries: [START_URL, `${START_URL}/orders`],
-        index: 1,
+        entries: [START_URL, 'https://evil.test/landing'],
+        index: 0,
       });
-      await expectBackToLeaveTheApp([START_URL]);
+      await expectBackToLeaveTheApp([]);
+    });
+
+    test('a foreign page that cancels every navigation cannot keep itself', async () => {
+      await startApp({ offerDelayMs: 300 });
+      await web!.tap('#sticky');
+      await expectLines([
+        finished(START_URL),
+        allowing(`${START_URL}/sticky-out`),
+        blocking('https://evil.test/sticky'),
+        finished(START_URL),
+      ]);
+      expect(web!.page.url()).toBe(START_URL);
+      expect(await web!.history()).toEqual({
+        entries: [START_URL, 'https://evil.test/sticky'],
+        index: 0,
+      });
+      await expectBackToLeaveTheApp([]);
+    });
+
+    test('a foreign page that tidies its address as it loads is one refusal and one step back', async () => {
+      await startApp({ offerDelayMs: 300 });
+      await web!.tap('#tidy');
+      await expectLines([
+        finished(START_URL),
+        allowing(`${START_URL}/tidy-out`),
+        blocking('https://evil.test/tidy'),
+        finished(START_URL),
+      ]);
+      expect(await web!.history()).toEqual({
+        // A hash set while the page loads replaces its entry; pushState adds one.
+        entries: [
+          START_URL,
+          'https://evil.test/tidy?from=app#top',
+          'https://evil.test/tidy/welcome',
+        ],
+        index: 0,
+      });
+      await expectBackToLeaveTheApp([]);
+    });
+
+    test('a back press while the undo is on its way is part of it, not a step of its own', async () => {
+      await startApp({ offerDelayMs: 300 });
+      await open('/QuorinMobile/orders', '#orders');
+      await open('/QuorinMobile/orders/7', '#details');
+      await web!.tap('#away');
+      // The refused page has committed and the undo is on its way.
+      await eventually(webViewCommands, (sent) =>
+        sent.some(([command]) => command === 'stopLoading'),
+      );
+      pressBack();
+      await expectLines([
+        finished(START_URL),
+        allowing(`${START_URL}/orders`),
+        finished(`${START_URL}/orders`),
+        allowing(`${START_URL}/orders/7`),
+        finished(`${START_URL}/orders/7`),
+        allowing(`${START_URL}/out`),
+        blocking('https://evil.test/landing'),
+        finished(`${START_URL}/orders/7`),
+      ]);
+      expect(await web!.history()).toEqual({
+        entries: [
+          START_URL,
+          `${START_URL}/orders`,
+          `${START_URL}/orders/7`,
+          'https://evil.test/landing',
+        ],
+        index: 2,
+      });
+      await expectBackToLeaveTheApp([`${START_URL}/orders`, START_URL]);
+    });
+
+    // The early script arrives after the page's own scripts: the hand-off's
+    // form goes out, as a replacement of the page (no user activation).
+    test('a sign-in hand-off behind a page ends on that page, once', async () => {
+      await startApp({ earlyScript: 'afterLoad' });
+      await web!.tap('#hand-off');
+      await expectLines([
+        finished(START_URL),
+        allowing(HAND_OFF_URL),
+        blocking(IDENTITY_PROVIDER),
+        finished(START_URL),
+      ]);
+      expect(posted(IDENTITY_PROVIDER)).toHaveLength(1);
+      expect(await web!.history()).toEqual({ entries: [START_URL, IDENTITY_PROVIDER], index: 0 });
+      await expectBackToLeaveTheApp([]);
+    });
+
+    test('a sign-in hand-off as the start page is returned to once, then the screen stays empty', async () => {
+      await startApp({ earlyScript: 'afterLoad', pages: { [START_URL]: HAND_OFF } }, null);
+      // Replaced by the refused page, the start page opens again in a new view…
+      await waitForLine(blocking(IDENTITY_PROVIDER));
+      web = await web!.replacement();
+      // …and sends the user away again on its own: no more returns.
+      await eventually(hasNativeWebView, (shown) => !shown);
+      await quietMoment();
+      expect(lines()).toEqual([blocking(IDENTITY_PROVIDER), blocking(IDENTITY_PROVIDER)]);
+      expect(hasNativeWebView()).toBe(false);
+      expect(posted(IDENTITY_PROVIDER)).toHaveLength(1);
+
+      // Coming back to the app tries the start page once more.
+      returnToApp();
+      web = await web!.replacement();
+      await eventually(hasNativeWebView, (shown) => !shown);
+      await quietMoment();
+      expect(lines()).toEqual([
+        blocking(IDENTITY_PROVIDER),
+        blocking(IDENTITY_PROVIDER),
+        blocking(IDENTITY_PROVIDER),
+      ]);
+      expect(hasNativeWebView()).toBe(false);
+
+      pressBack();
+      await eventually(systemBackAction, (action) => action.mock.calls.length > 0);
+      expect(systemBackAction()).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -263,11 +414,11 @@ describeInChromium('the web screen on Chromium', () => {
       await open('/QuorinMobile/toaster', '#toaster');
       expect(await shownSnackbars()).toEqual(['Welcome']);
 
-      await web!.page.click('#save');
-      await web!.page.click('#twice');
+      await web!.tap('#save');
+      await web!.tap('#twice');
       expect(await shownSnackbars()).toEqual(['Saved', 'One', 'Two']);
 
-      await web!.page.click('#burst');
+      await web!.tap('#burst');
       expect(await shownSnackbars()).toEqual(
         Array.from({ length: 50 }, (_, index) => `Message ${index + 1}`),
       );
@@ -297,7 +448,7 @@ describeInChromium('the web screen on Chromium', () => {
     test('works when the early script only runs after the page’s own scripts', async () => {
       await startApp({ earlyScript: 'afterLoad' });
       await open('/QuorinMobile/toaster', '#toaster');
-      await web!.page.click('#save');
+      await web!.tap('#save');
       expect(await shownSnackbars()).toEqual(['Saved']);
     });
   });
@@ -318,7 +469,7 @@ describeInChromium('the web screen on Chromium', () => {
         finished(`${START_URL}/toaster`),
       ]);
       expect(await shownSnackbars()).toEqual(['Welcome']);
-      await web.page.click('#save');
+      await web.tap('#save');
       expect(await shownSnackbars()).toEqual(['Saved']);
 
       // The new view starts with no history: back leaves the app.

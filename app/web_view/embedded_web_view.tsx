@@ -15,7 +15,7 @@ import { NavigationBackstop } from './navigation_backstop';
 import type { NavigationDecision, NavigationRequest } from './navigation_request';
 import { channelsScript, decodePageMessage } from './page_bridge';
 import { useNativeView } from './use_native_view';
-import { useReloadOnReturn } from './use_reload_on_return';
+import { useReturnToApp } from './use_return_to_app';
 import { WebViewController } from './web_view_controller';
 
 export type PageChannel = {
@@ -33,8 +33,11 @@ type Props = {
   // A new native view has taken the place of one whose renderer was gone.
   readonly onNativeViewReplaced?: (url: string) => void;
   // Addresses whose frames may post on the channels and whose pages may stay
-  // shown. Checked quietly: the navigation policy is the one that logs.
+  // shown. Checked quietly: the navigation policy is the one that logs, and
+  // it must refuse what this refuses.
   readonly isTrustedUrl: (url: string) => boolean;
+  // The domain of that rule, for the page script that applies it in the page.
+  readonly allowedDomain: string;
   readonly zoomEnabled: boolean;
   readonly debuggingEnabled: boolean;
   readonly gestureNavigationEnabled: boolean;
@@ -51,15 +54,12 @@ export function EmbeddedWebView(props: Props) {
   const controller = useMemo(() => new WebViewController(), []);
   const attachView = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   const createdReported = useRef(false);
-  // Made once: the start address and the trust rule are the screen's for its life.
-  const [backstop] = useState(
-    () => new NavigationBackstop(props.initialUrl, props.isTrustedUrl, controller),
-  );
   // The address whose load failed, while the system's error page shows it.
   const failedUrl = useRef<string | null>(null);
-  useReloadOnReturn(() => failedUrl.current !== null, controller);
 
-  const [nativeView, replaceAfterLoss] = useNativeView({
+  const decide = (request: NavigationRequest) => props.navigationPolicy?.(request) ?? 'allow';
+
+  const views = useNativeView({
     initialUrl: props.initialUrl,
     lastPageUrl: () => backstop.lastTrustedUrl,
     onReplaced: (url) => {
@@ -68,8 +68,33 @@ export function EmbeddedWebView(props: Props) {
       props.onNativeViewReplaced?.(url);
     },
   });
+  const { nativeView } = views;
+  // Made once: the start address, the trust rule and the policy are the
+  // screen's for its life.
+  const [backstop] = useState(
+    () =>
+      new NavigationBackstop(
+        props.initialUrl,
+        props.isTrustedUrl,
+        controller,
+        { open: views.open, empty: views.close },
+        (url) => decide({ url, isMainFrame: true }),
+      ),
+  );
 
-  const script = channelsScript([...props.pageChannels].map((channel) => channel.name));
+  useReturnToApp(() => {
+    if (backstop.showsNothing) {
+      backstop.reopened(props.initialUrl);
+      views.open(props.initialUrl);
+    } else if (failedUrl.current !== null) {
+      controller.reload();
+    }
+  });
+
+  const script = channelsScript(
+    [...props.pageChannels].map((channel) => channel.name),
+    props.allowedDomain,
+  );
 
   const reportCreated = useEffectEvent(() => props.onCreated?.(controller));
   useEffect(() => {
@@ -80,16 +105,16 @@ export function EmbeddedWebView(props: Props) {
     reportCreated();
   }, []);
 
-  const decide = (request: NavigationRequest) => props.navigationPolicy?.(request) ?? 'allow';
-
   // Android's event has no frame flag. It offers http(s) navigations of the
   // main frame only (a sub-frame loads those unasked), but other schemes
   // (tel:, intent:, …) from any frame, so their frame is not known.
   const onShouldStartLoadWithRequest = ({ url, isTopFrame }: ShouldStartLoadRequest) => {
+    // The refused page being undone may ask for more; none of it loads.
+    if (backstop.isUndoing) return false;
     const isMainFrame = isTopFrame ?? (/^https?:/i.test(url) || null);
-    if (decide({ url, isMainFrame }) === 'allow') return true;
-    if (isMainFrame) backstop.offerRefused(url);
-    return false;
+    const allowed = decide({ url, isMainFrame }) === 'allow';
+    if (isMainFrame) backstop.offered(url, !allowed);
+    return allowed;
   };
 
   // Links with a target and window.open do not reach the policy on their
@@ -100,16 +125,20 @@ export function EmbeddedWebView(props: Props) {
     }
   };
 
-  // Android reports a page started when it commits to the history.
+  // Android reports a page started when it commits to the history
+  // (doUpdateVisitedHistory), and again for each change of address the page
+  // makes itself (pushState, replaceState, a hash).
   const onLoadStart = ({ nativeEvent: { url, canGoBack } }: WebViewNavigationEvent) => {
     // Android reports a failed address started again after its error.
     if (url !== failedUrl.current) failedUrl.current = null;
-    backstop.committed(url, canGoBack, () => decide({ url, isMainFrame: true }));
+    backstop.committed(url, canGoBack);
   };
 
+  // A refused address is never reported finished, whichever order Android
+  // sends its load, error and entry in: the user was not meant to see it.
   const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
     failedUrl.current = null;
-    if (!backstop.wasUndone(url)) props.onPageFinished?.(url);
+    if (props.isTrustedUrl(url)) props.onPageFinished?.(url);
   };
 
   // The app has no error screen of its own: a page that fails shows the
@@ -124,19 +153,24 @@ export function EmbeddedWebView(props: Props) {
   // reach that view while its replacement is on the way.
   const onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent) => {
     controller.detach();
-    replaceAfterLoss();
+    views.replaceAfterLoss();
   };
 
   const onNavigationStateChange = ({ canGoBack }: WebViewNavigation) =>
     controller.updateNavigationState(canGoBack);
 
   // Every frame of every origin can post on the pipe; `url` is the sending
-  // frame's origin (the page's address on old system web views).
+  // frame's origin (the top page's address on system web views without the
+  // web message listener, where every frame is reported as the top page).
   const onMessage = ({ nativeEvent: { url, data } }: WebViewMessageEvent) => {
     if (!props.isTrustedUrl(url)) return;
     const message = decodePageMessage(data);
     if (!message) return;
-    if ('navigationType' in message) return backstop.pageLeaving(message.navigationType);
+    if ('touched' in message) return backstop.touched();
+    if ('cancelledNavigation' in message) {
+      decide({ url: message.cancelledNavigation, isMainFrame: true });
+      return;
+    }
     for (const channel of props.pageChannels) {
       if (channel.name === message.channel) channel.onMessage(message.message);
     }

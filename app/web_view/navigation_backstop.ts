@@ -1,24 +1,51 @@
-import type { NavigationDecision } from './navigation_request';
 import type { WebViewController } from './web_view_controller';
 
-// What the navigation policy cannot stop beforehand. Android never offers a
-// form POST to it, and lets a navigation through when its answer comes after
-// 250 ms. Such a page is caught when it commits, after its response has
-// arrived, and undone: stopped, and the user taken back to the last page on
-// the maker's site with the history as it was.
+// Where the backstop can put the user when going back is not possible.
+export type NativeViews = {
+  // A new native view on `url`, with no history.
+  open(url: string): void;
+  // No native view at all.
+  empty(): void;
+};
+
+// What the backstop is doing, one phase at a time.
+type Phase =
+  // A page that may stay is shown.
+  | { readonly name: 'shown' }
+  // An undo has brought the user back to `lastTrusted`, and the user has not
+  // touched the page since: a refused page now comes from that page on its
+  // own, and bringing the user back to it again would loop.
+  | { readonly name: 'returned' }
+  // A refused page has committed and is being undone. `seen`: the addresses
+  // it has shown, its own history changes included. `leaving`: the page the
+  // undo must not stop on, because it sent the user away again right after
+  // a return.
+  | { readonly name: 'undoing'; readonly seen: Set<string>; leaving: string | null }
+  // That page had no page before it: nothing is shown.
+  | { readonly name: 'empty' };
+
+// What the navigation policy cannot stop beforehand: Android never offers a
+// form POST to it, lets a navigation through when its answer comes after
+// 250 ms, and the page script that cancels such navigations in the page may
+// come too late or find no Navigation API. Such a page is caught when it
+// commits, after its response has arrived, and undone with the web view's
+// own commands, never with a script in the page being undone (it could
+// cancel that). One refused page is one blocking line and one undo,
+// whatever the page does to its own address meanwhile.
 export class NavigationBackstop {
   private lastTrusted: string;
-  // Refused when offered, since the last commit: a page among them that
-  // commits anyway was let through late, and its blocking line is written.
-  private readonly refusedOffers = new Set<string>();
-  // How the page now shown is being left, as the page reported it.
-  private leavingBy: string | null = null;
-  private undoneUrl: string | null = null;
+  private phase: Phase = { name: 'shown' };
+  // Refused when last offered, since the last commit: a page that commits
+  // anyway was let through late, and its blocking line is already written.
+  private refusedOffer: string | null = null;
 
   constructor(
     startUrl: string,
     private readonly isTrustedUrl: (url: string) => boolean,
     private readonly controller: WebViewController,
+    private readonly views: NativeViews,
+    // Writes the policy's blocking line for a page that was never refused.
+    private readonly logRefusal: (url: string) => void,
   ) {
     this.lastTrusted = startUrl;
   }
@@ -27,49 +54,92 @@ export class NavigationBackstop {
     return this.lastTrusted;
   }
 
-  // A new native view opens on `url`, with nothing pending from the old one.
+  // While an undo is on its way, whatever the refused page asks for is part
+  // of it, and so is the user's back press.
+  get isUndoing(): boolean {
+    return this.phase.name === 'undoing';
+  }
+
+  get showsNothing(): boolean {
+    return this.phase.name === 'empty';
+  }
+
+  // A new native view opens on `url` after a renderer loss, with nothing
+  // pending from the old one.
   viewReplaced(url: string): void {
     this.lastTrusted = url;
-    this.refusedOffers.clear();
-    this.leavingBy = null;
+    this.refusedOffer = null;
+    this.enter({ name: 'shown' });
   }
 
-  offerRefused(url: string): void {
-    this.refusedOffers.add(url);
+  // The user came back to an empty screen, and the start page opens again:
+  // if it sends the user away on its own once more, the screen stays empty.
+  reopened(url: string): void {
+    this.viewReplaced(url);
+    this.enter({ name: 'returned' });
   }
 
-  pageLeaving(navigationType: string): void {
-    this.leavingBy = navigationType;
+  offered(url: string, refused: boolean): void {
+    this.refusedOffer = refused ? url : null;
   }
 
-  // A page has committed: a new entry, or the current one replaced.
-  // `decide` asks the policy, which writes the decision's console line.
-  committed(url: string, canGoBack: boolean, decide: () => NavigationDecision): void {
-    const refusedWhenOffered = this.refusedOffers.has(url);
-    this.refusedOffers.clear();
-    const leavingBy = this.leavingBy;
-    this.leavingBy = null;
+  touched(): void {
+    if (this.phase.name === 'returned') this.enter({ name: 'shown' });
+  }
+
+  // A page has committed: a new entry, the current one replaced or changed
+  // in place, or an entry gone back to.
+  committed(url: string, canGoBack: boolean): void {
+    const refusedWhenOffered = this.refusedOffer === url;
+    this.refusedOffer = null;
+    const phase = this.phase;
+    if (phase.name === 'undoing') return this.undoing(phase, url, canGoBack);
     if (this.isTrustedUrl(url)) {
       this.lastTrusted = url;
       return;
     }
-    if (!refusedWhenOffered && decide() === 'allow') return;
-    this.undoneUrl = url;
+    if (!refusedWhenOffered) this.logRefusal(url);
     this.controller.stopLoading();
-    // Going back to a page that a replacement took away would skip it; a
-    // replacement over one that was added would leave the previous page in
-    // the history twice.
-    if (leavingBy !== 'replace' && canGoBack) {
-      this.controller.goBack();
-    } else {
-      this.controller.injectJavaScript(
-        `window.location.replace(${JSON.stringify(this.lastTrusted)}); true;`,
-      );
-    }
+    const leaving = phase.name === 'returned' ? this.lastTrusted : null;
+    this.enter({ name: 'undoing', seen: new Set([url]), leaving });
+    this.stepBack(canGoBack);
   }
 
-  // A page that was undone is not reported finished: the user never saw it.
-  wasUndone(url: string): boolean {
-    return url === this.undoneUrl;
+  private undoing(phase: Phase & { name: 'undoing' }, url: string, canGoBack: boolean): void {
+    if (this.isTrustedUrl(url)) {
+      if (url !== phase.leaving) {
+        this.lastTrusted = url;
+        return this.enter({ name: 'returned' });
+      }
+      // On the way back past the page that sent the user away again.
+      phase.leaving = null;
+      return canGoBack ? this.controller.stepBack() : this.empty();
+    }
+    // A new address is the refused page changing its own (pushState, a
+    // hash): the step back already sent is still on its way. An address it
+    // has shown before is where that step landed, one of its own entries.
+    if (!phase.seen.has(url)) {
+      phase.seen.add(url);
+      return;
+    }
+    this.stepBack(canGoBack);
+  }
+
+  private stepBack(canGoBack: boolean): void {
+    if (canGoBack) return this.controller.stepBack();
+    // The refused page took the place of the first page: that page opens
+    // in a new view, unless it is the one that sent the user away again.
+    if (this.phase.name === 'undoing' && this.phase.leaving) return this.empty();
+    this.views.open(this.lastTrusted);
+  }
+
+  private empty(): void {
+    this.enter({ name: 'empty' });
+    this.views.empty();
+  }
+
+  private enter(phase: Phase): void {
+    this.phase = phase;
+    this.controller.setUndoing(phase.name === 'undoing');
   }
 }

@@ -1,19 +1,29 @@
 // The page side of the app. Pages call `window.<name>.postMessage(text)` on
 // the app's named channels; the script forwards each call to the web view's
-// one message pipe in an envelope that names the channel. It also tells the
-// app how the page leaves, so that a refused page that loads anyway can be
-// undone without changing the history.
+// one message pipe in an envelope that names the channel. It also stops the
+// page's own navigations off the maker's site before they leave, and says
+// when the user first touches the page.
 
 export type PageMessage =
   | { readonly channel: string; readonly message: string }
-  // The Navigation API's type of a navigation the page has started.
-  | { readonly navigationType: string };
+  // The page stopped a navigation of its own to an address off the site.
+  | { readonly cancelledNavigation: string }
+  // The user touched or typed on the page, for the first time since it loaded.
+  | { readonly touched: true };
 
 const INSTALLED_MARKER = '__quorinChannelsInstalled';
 
 // The script may run more than once per page (before the page's scripts and
-// again once it has loaded); only the first run defines the channels.
-export function channelsScript(channelNames: readonly string[]): string {
+// again once it has loaded); only the first run installs anything.
+//
+// The Navigation API (Android System WebView 102 and later) announces every
+// navigation the page starts, a form's POST included, before any request
+// leaves; Android never offers a POST to the app's policy, and lets a
+// navigation through when the policy answers late. So a cross-document
+// navigation to an http(s) address that the policy would refuse (the same
+// rule as `isOnDomain`) is cancelled here, and the app writes its line from
+// the report. Other schemes are left to Android, which offers them all.
+export function channelsScript(channelNames: readonly string[], allowedDomain: string): string {
   return `(function () {
   if (window[${JSON.stringify(INSTALLED_MARKER)}]) return;
   Object.defineProperty(window, ${JSON.stringify(INSTALLED_MARKER)}, { value: true });
@@ -27,11 +37,26 @@ export function channelsScript(channelNames: readonly string[]): string {
       },
     };
   });
+  var domain = ${JSON.stringify(allowedDomain)};
   if (window.navigation) {
     navigation.addEventListener('navigate', function (event) {
-      post({ navigationType: event.navigationType });
+      var url = new URL(event.destination.url);
+      var host = url.hostname;
+      if (!event.cancelable || event.destination.sameDocument) return;
+      if (event.navigationType !== 'push' && event.navigationType !== 'replace') return;
+      if (!/^https?:$/.test(url.protocol)) return;
+      if (url.protocol === 'https:' && (host === domain || host.slice(-domain.length - 1) === '.' + domain)) return;
+      event.preventDefault();
+      post({ cancelledNavigation: url.href });
     });
   }
+  function touched() {
+    removeEventListener('pointerdown', touched, true);
+    removeEventListener('keydown', touched, true);
+    post({ touched: true });
+  }
+  addEventListener('pointerdown', touched, true);
+  addEventListener('keydown', touched, true);
 })();
 true;`;
 }
@@ -46,8 +71,9 @@ export function decodePageMessage(data: unknown): PageMessage | null {
     return null;
   }
   if (typeof envelope !== 'object' || envelope === null) return null;
-  const { channel, message, navigationType } = envelope as Record<string, unknown>;
+  const { channel, message, cancelledNavigation, touched } = envelope as Record<string, unknown>;
   if (typeof channel === 'string' && typeof message === 'string') return { channel, message };
-  if (typeof navigationType === 'string') return { navigationType };
+  if (typeof cancelledNavigation === 'string') return { cancelledNavigation };
+  if (touched === true) return { touched };
   return null;
 }

@@ -4,7 +4,7 @@ import { type RendererLosses, replacementAfterLoss } from './renderer_recovery';
 
 // The native view to show: a new key makes a new native view. Its source
 // object is made once per view, because a new one would make the view load
-// again. Null while a replacement waits.
+// again. Null while a replacement waits, and while nothing is to be shown.
 export type NativeView = {
   readonly key: number;
   readonly source: { readonly uri: string };
@@ -20,7 +20,8 @@ type Options = {
 
 // The native view, and what to do when its renderer is gone: by Android's
 // contract that view can never be used again (it stays blank and frozen), so
-// a new one takes its place, with no history.
+// a new one takes its place, with no history. `open` and `close` only use
+// what lives as long as the component, so they may be kept.
 export function useNativeView({ initialUrl, lastPageUrl, onReplaced }: Options) {
   const [nativeView, setNativeView] = useState<NativeView>(() => ({
     key: 0,
@@ -31,21 +32,24 @@ export function useNativeView({ initialUrl, lastPageUrl, onReplaced }: Options) 
   const waiting = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(waiting.current), []);
 
+  const open = (url: string) => setNativeView({ key: ++viewCount.current, source: { uri: url } });
+  const close = () => setNativeView(null);
+
   const replaceAfterLoss = () => {
     const replacement = replacementAfterLoss(losses.current, Date.now());
     losses.current = replacement.losses;
     const url = replacement.opensOn === 'lastPage' ? lastPageUrl() : initialUrl;
     const openNewView = () => {
-      setNativeView({ key: ++viewCount.current, source: { uri: url } });
+      open(url);
       onReplaced(url);
     };
     if (replacement.waitMs === 0) {
       openNewView();
     } else {
-      setNativeView(null);
+      close();
       waiting.current = setTimeout(openNewView, replacement.waitMs);
     }
   };
 
-  return [nativeView, replaceAfterLoss] as const;
+  return { nativeView, replaceAfterLoss, open, close };
 }

@@ -7,13 +7,16 @@ import type WebView from 'react-native-webview';
 export class WebViewController {
   private view: WebView | null = null;
   private pageCanGoBack = false;
+  // While the app undoes a refused page, it is going back already: the
+  // user's back press is part of that, not a step of its own.
+  private undoing = false;
 
   canGoBack(): boolean {
-    return this.pageCanGoBack;
+    return this.undoing || this.pageCanGoBack;
   }
 
   goBack(): void {
-    this.view?.goBack();
+    if (!this.undoing) this.view?.goBack();
   }
 
   reload(): void {
@@ -42,5 +45,15 @@ export class WebViewController {
   /** @internal Called by the adapter with each navigation state of the live view. */
   updateNavigationState(canGoBack: boolean): void {
     this.pageCanGoBack = canGoBack;
+  }
+
+  /** @internal The navigation backstop's own step back, and its phase. */
+  stepBack(): void {
+    this.view?.goBack();
+  }
+
+  /** @internal */
+  setUndoing(undoing: boolean): void {
+    this.undoing = undoing;
   }
 }

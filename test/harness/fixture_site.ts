@@ -4,15 +4,24 @@ import type { Request } from 'playwright-core';
 
 type Response = { status: number; headers: Record<string, string>; body: string };
 
-const page = (title: string, body: string) => ({
+const page = (title: string, body: string): Response => ({
   status: 200,
   headers: { 'content-type': 'text/html; charset=utf-8' },
   body: `<!doctype html><html><head><title>${title}</title></head><body>${body}</body></html>`,
 });
 
+// A page of the site with this body, for a page a test writes itself.
+export const fixturePage = (body: string): Response => page('Page', body);
+
 const redirect = (location: string) => ({ status: 302, headers: { location }, body: '' });
 
 const MAKER = 'https://m.quorin.example';
+
+export const HAND_OFF = `<h1>Signing in…</h1>
+<form id="hand-off" method="post" action="https://idp.elsewhere.test/sign-in">
+  <input type="hidden" name="token" value="one-time">
+</form>
+<script>document.getElementById('hand-off').submit();</script>`;
 
 const ROUTES: Record<string, Response> = {
   [`${MAKER}/QuorinMobile`]: page(
@@ -24,6 +33,9 @@ const ROUTES: Record<string, Response> = {
     <a id="foreign" href="https://evil.test/landing">Foreign</a>
     <a id="redirect" href="/QuorinMobile/out">Redirect away</a>
     <a id="redirect-home" href="/QuorinMobile/moved">Moved</a>
+    <a id="hand-off" href="/QuorinMobile/hand-off">Sign in</a>
+    <a id="sticky" href="/QuorinMobile/sticky-out">Sticky</a>
+    <a id="tidy" href="/QuorinMobile/tidy-out">Tidy</a>
     <a id="offline" href="/QuorinMobile/offline">Offline</a>
     <a id="look-alike" href="https://quorin.example.evil.test/">Look-alike</a>
     <a id="tel" href="tel:+15550100">Call</a>
@@ -38,9 +50,16 @@ const ROUTES: Record<string, Response> = {
     `<h1>Orders</h1><a id="details" href="/QuorinMobile/orders/7">Order 7</a>
     <button id="replace-away" onclick="location.replace('https://evil.test/landing')">Away</button>`,
   ),
-  [`${MAKER}/QuorinMobile/orders/7`]: page('Order 7', '<h1>Order 7</h1>'),
+  [`${MAKER}/QuorinMobile/orders/7`]: page(
+    'Order 7',
+    '<h1>Order 7</h1><a id="away" href="/QuorinMobile/out">Away</a>',
+  ),
   [`${MAKER}/QuorinMobile/help`]: page('Help', '<h1>Help</h1>'),
   [`${MAKER}/QuorinMobile/out`]: redirect('https://evil.test/landing'),
+  [`${MAKER}/QuorinMobile/sticky-out`]: redirect('https://evil.test/sticky'),
+  [`${MAKER}/QuorinMobile/tidy-out`]: redirect('https://evil.test/tidy'),
+  // A sign-in hand-off: the page posts a form to another host as it loads.
+  [`${MAKER}/QuorinMobile/hand-off`]: page('Signing in', HAND_OFF),
   [`${MAKER}/QuorinMobile/moved`]: redirect('/QuorinMobile/orders'),
   // Talks to the app the way the maker's pages do, and remembers the first
   // Toaster it saw so a test can tell whether it was ever replaced.
@@ -66,6 +85,23 @@ const ROUTES: Record<string, Response> = {
   'https://evil.test/landing': page('Foreign', '<h1>Foreign</h1>'),
   'https://evil.test/popup': page('Popup', '<h1>Popup</h1>'),
   'https://evil.test/collect': page('Collected', '<h1>Collected</h1>'),
+  'https://idp.elsewhere.test/sign-in': page('Identity provider', '<h1>Sign in elsewhere</h1>'),
+  // A foreign page that tries to keep itself: it cancels every navigation.
+  'https://evil.test/sticky': page(
+    'Sticky',
+    `<h1>Sticky</h1>
+    <script>navigation.addEventListener('navigate', function (event) { event.preventDefault(); });</script>`,
+  ),
+  // A foreign page that tidies its address as it loads, as analytics scripts do.
+  'https://evil.test/tidy': page(
+    'Tidy',
+    `<h1>Tidy</h1>
+    <script>
+      history.replaceState(null, '', '/tidy?from=app');
+      location.hash = 'top';
+      history.pushState(null, '', '/tidy/welcome');
+    </script>`,
+  ),
   // A foreign frame that tries the app's channel, both ways a script can.
   'https://evil.test/frame': page(
     'Ad',

@@ -4,7 +4,7 @@
 // app and the library's JavaScript run unchanged.
 import { act, screen } from '@testing-library/react-native';
 
-import { eventually } from '../chromium';
+import { eventually, tap } from '../chromium';
 import type {
   Browser,
   BrowserContext,
@@ -17,7 +17,7 @@ import type {
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { fixtureResponse } from './fixture_site';
+import { fixturePage, fixtureResponse } from './fixture_site';
 
 // How long the Android side waits for the policy before it lets a
 // navigation through.
@@ -31,6 +31,10 @@ type Options = {
   readonly offerDelayMs?: number;
   // No network: every load fails until `setOnline(true)`.
   readonly offline?: boolean;
+  // A system web view older than 102, without the Navigation API.
+  readonly navigationApi?: boolean;
+  // Pages of the fixture site replaced for this view: address to body.
+  readonly pages?: Readonly<Record<string, string>>;
 };
 
 type HostProps = Record<string, unknown> & {
@@ -41,6 +45,10 @@ type HostProps = Record<string, unknown> & {
 };
 
 const hostProps = () => screen.UNSAFE_getByType('RNCWebView' as never).props as HostProps;
+
+// The props of the native view the app now renders, if there is one.
+const renderedHostProps = (): HostProps | undefined =>
+  screen.UNSAFE_queryAllByType('RNCWebView' as never)[0]?.props as HostProps | undefined;
 
 // Android runs injected scripts wrapped like this.
 const wrapped = (script: string) => `(function() {\n${script};\n})();`;
@@ -69,9 +77,13 @@ export class NativeWebView {
   private canGoBack = false;
   private commands: Promise<unknown> = Promise.resolve();
   private javaScriptQueue: Promise<void> = Promise.resolve();
+  // Chromium's page events, handled one after the other as Android sends them.
+  private pageEvents: Promise<void> = Promise.resolve();
   private waitingForJavaScript = 0;
   private offline: boolean;
   private readonly messagingModuleName = hostProps().messagingModuleName;
+  // Every request that left the view for the network, as "METHOD url".
+  readonly requests: string[] = [];
 
   private constructor(
     readonly page: Page,
@@ -124,6 +136,11 @@ export class NativeWebView {
     return NativeWebView.openIn(this.context, { ...this.options, offline: this.offline });
   }
 
+  // A finger on the element, as raw input.
+  tap(selector: string): Promise<void> {
+    return tap(this.page, selector);
+  }
+
   setOnline(online: boolean): void {
     this.offline = !online;
   }
@@ -174,6 +191,11 @@ export class NativeWebView {
         postMessage: (data: unknown) => native.__nativeMessage(String(data)),
       };
     });
+    if (this.options.navigationApi === false) {
+      await page.addInitScript(() =>
+        Object.defineProperty(window, 'navigation', { value: undefined, configurable: true }),
+      );
+    }
     const early = hostProps().injectedJavaScriptBeforeContentLoaded;
     if (early && this.options.earlyScript !== 'afterLoad') {
       await page.addInitScript(`if (window === window.top) ${wrapped(early)}`);
@@ -191,12 +213,18 @@ export class NativeWebView {
 
     await page.route('**/*', async (route) => {
       const request = route.request();
+      this.requests.push(`${request.method()} ${request.url()}`);
       if (this.offline) return route.abort('internetdisconnected');
       if (this.isOfferedNavigation(request) && !(await this.offer(request.url()))) {
         this.abortedByPolicy.add(request);
         return route.abort('aborted');
       }
-      const response = this.isOwnPage(request) ? fixtureResponse(request) : null;
+      const replaced = this.options.pages?.[request.url()];
+      const response = !this.isOwnPage(request)
+        ? null
+        : replaced !== undefined
+          ? fixturePage(replaced)
+          : fixtureResponse(request);
       if (!response) return route.abort('internetdisconnected');
       const location = response.headers.location;
       if (location && this.isMainFrameNavigation(request)) return this.redirect(route, location);
@@ -211,20 +239,28 @@ export class NativeWebView {
       });
     });
 
-    page.on('framenavigated', async (frame) => {
+    page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
-      await this.updateHistory();
-      this.toHost('onLoadingStart', { ...this.navigationState(this.pageUrl()), loading: true });
+      const url = this.pageUrl();
+      this.inOrder(async () => {
+        await this.updateHistory();
+        this.toHost('onLoadingStart', { ...this.navigationState(url), loading: true });
+      });
     });
-    page.on('load', async () => {
+    page.on('load', () => {
       // Android reports an error page finished once, when the load fails.
       if (this.showsErrorPage()) return;
-      const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = hostProps();
-      if (this.options.earlyScript === 'afterLoad' && injectedJavaScriptBeforeContentLoaded) {
-        await this.evaluate(wrapped(injectedJavaScriptBeforeContentLoaded));
-      }
-      if (injectedJavaScript) await this.evaluate(wrapped(injectedJavaScript));
-      this.toHost('onLoadingFinish', this.navigationState(this.pageUrl()));
+      const url = this.pageUrl();
+      this.inOrder(async () => {
+        const props = this.ownHostProps();
+        if (!props) return;
+        const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = props;
+        if (this.options.earlyScript === 'afterLoad' && injectedJavaScriptBeforeContentLoaded) {
+          await this.evaluate(wrapped(injectedJavaScriptBeforeContentLoaded));
+        }
+        if (injectedJavaScript) await this.evaluate(wrapped(injectedJavaScript));
+        this.toHost('onLoadingFinish', this.navigationState(url));
+      });
     });
     // A page that cannot be loaded: Android reports it finished, then failed.
     page.on('requestfailed', (request) => {
@@ -240,6 +276,17 @@ export class NativeWebView {
         description: request.failure()?.errorText ?? '',
       });
     });
+  }
+
+  private inOrder(handle: () => Promise<void>): void {
+    this.pageEvents = this.pageEvents.then(handle).catch(() => {});
+  }
+
+  // The app's props for this native view; none once the app has put
+  // another view in its place, or none at all: the view then sends nothing.
+  private ownHostProps(): HostProps | undefined {
+    const props = renderedHostProps();
+    return props?.messagingModuleName === this.messagingModuleName ? props : undefined;
   }
 
   // Chromium shows a failed page as chrome-error:; Android keeps its address.
@@ -399,8 +446,10 @@ export class NativeWebView {
       },
       isDefaultPrevented: () => defaultPrevented,
     };
+    const props = this.ownHostProps();
+    if (!props) return;
     act(() => {
-      (hostProps()[handler] as ((event: object) => void) | undefined)?.(event);
+      (props[handler] as ((event: object) => void) | undefined)?.(event);
     });
   }
 
@@ -416,13 +465,13 @@ export class NativeWebView {
     method: 'onMessage' | 'onShouldStartLoadWithRequest',
     nativeEvent: object,
   ): void {
-    if (this.closed) return;
+    if (this.closed || !this.ownHostProps()) return;
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
       string,
       (event: object) => void
     >;
     act(() => {
-      messaging[method]({ nativeEvent, messagingModuleName: hostProps().messagingModuleName });
+      messaging[method]({ nativeEvent, messagingModuleName: this.messagingModuleName });
     });
   }
 }
