@@ -6,7 +6,7 @@ const config = getDefaultConfig(__dirname);
 
 // Paper's whole Material Design 2 palette (257 colours, about 24 KB) comes
 // along with every Paper component, because Paper's shadow helper imports it
-// as a namespace for one colour. Paper's modules use nine of its names; the
+// as a namespace for one colour. Paper's shipped modules use four of its names; the
 // app ships just those, as plain data (test/paper_palette.test.ts checks the
 // names and values against Paper's sources, so an update cannot bring in a
 // colour that would be undefined). Jest does not use Metro: tests run

@@ -18,9 +18,7 @@ function compiledSettings(): CompiledSettings {
     typeof webHost !== 'string' ||
     typeof allowedDomain !== 'string'
   ) {
-    throw new Error(
-      'The app was built without its settings: version, webHost and allowedDomain come from app.config.ts.',
-    );
+    throw new Error('Built without the settings of app.config.ts');
   }
   return { version, webHost, allowedDomain };
 }

@@ -4,10 +4,11 @@
 // The app ships a few colours of Paper's Material Design 2 palette in place
 // of all of them (metro.config.js). A Paper update that imports another one
 // would get undefined on the device, where no test runs this redirect.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import shippedPalette from '../app/toolkit/paper_palette.json';
+import paperImportMap from '../plugins/paper_import_map.js';
 
 import metroConfig from '../metro.config.js';
 
@@ -17,29 +18,70 @@ const paperModules = join(
 );
 const PAPER_PALETTE = join(paperModules, 'styles/themes/v2/colors.js');
 
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+const paperRoot = dirname(require.resolve('react-native-paper/package.json'));
+const importMap: { mappings: Record<string, { path: string }> } = paperImportMap;
+
+const appSources = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sources(path);
-    return entry.name.endsWith('.js') ? [path] : [];
+    return entry.isDirectory() ? appSources(path) : /\.tsx?$/.test(entry.name) ? [path] : [];
   });
+
+const imports = (text: string) =>
+  [...text.matchAll(/(?:import|export)\s+(?:([^'";]*?)\s+from\s+)?'([^']+)'/g)].map(
+    ([, bindings, specifier]) => ({ bindings: bindings ?? '', specifier }),
+  );
+
+function resolveModule(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
+  return [`${base}.js`, join(base, 'index.js')].find((file) => existsSync(file)) ?? null;
 }
 
-// Every palette colour that a module of Paper's reads: by name, or through
-// a namespace import (`import * as MD2Colors` … `MD2Colors.black`).
+// The modules of Paper's that ship: what the app imports from Paper, as the
+// import map rewrites it, and every module of Paper's those import.
+function bundledPaperModules(): string[] {
+  const names = appSources(join(__dirname, '..', 'app')).flatMap((file) =>
+    imports(readFileSync(file, 'utf8'))
+      .filter(({ specifier }) => specifier === 'react-native-paper')
+      .flatMap(({ bindings }) => bindings.replace(/[{}]/g, '').split(',')),
+  );
+  const pending = names
+    .map((name) => name.trim().replace(/^type\s+/, ''))
+    .filter(Boolean)
+    .map((name) => {
+      const mapped = importMap.mappings[name];
+      if (!mapped) throw new Error(`${name} is not in Paper's import map`);
+      return resolveModule(join(paperRoot, 'package.json'), mapped.path)!;
+    });
+  const found = new Set<string>();
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (found.has(file)) continue;
+    found.add(file);
+    for (const { specifier } of imports(readFileSync(file, 'utf8'))) {
+      if (!specifier.startsWith('.')) continue;
+      const target = resolveModule(file, specifier);
+      if (target) pending.push(target);
+    }
+  }
+  return [...found];
+}
+
+// Every palette colour that a shipped module of Paper's reads: by name, or
+// through a namespace import (`import * as MD2Colors` … `MD2Colors.black`).
 function colourNamesPaperReads(): string[] {
   const names = new Set<string>();
-  for (const file of sources(paperModules)) {
+  for (const file of bundledPaperModules()) {
     const text = readFileSync(file, 'utf8');
-    const imports = text.matchAll(/import\s+(\{[^}]*\}|\*\s+as\s+(\w+))\s+from\s+'([^']+)'/g);
-    for (const [, bindings, namespace, specifier] of imports) {
-      if (resolve(dirname(file), `${specifier}.js`) !== PAPER_PALETTE) continue;
+    for (const { bindings, specifier } of imports(text)) {
+      if (resolveModule(file, specifier) !== PAPER_PALETTE) continue;
+      const namespace = /^\*\s+as\s+(\w+)$/.exec(bindings)?.[1];
       if (namespace) {
         for (const [, name] of text.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))) {
           names.add(name);
         }
       } else {
-        for (const binding of bindings.slice(1, -1).split(',')) {
+        for (const binding of bindings.replace(/[{}]/g, '').split(',')) {
           names.add(binding.trim().split(/\s+as\s+/)[0]);
         }
       }
@@ -55,7 +97,7 @@ const paperPalette = Object.fromEntries(
   ),
 );
 
-test('holds exactly the colours Paper’s modules read, with Paper’s values', () => {
+test('holds exactly the colours that Paper’s shipped modules read, with Paper’s values', () => {
   const names = colourNamesPaperReads();
   expect(names).toEqual(expect.arrayContaining(['black', 'white'])); // the scan found imports
   expect(Object.keys(shippedPalette).sort()).toEqual(names);

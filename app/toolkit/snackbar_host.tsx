@@ -2,8 +2,6 @@ import { createContext, type ReactNode, useEffect, useMemo, useRef, useState } f
 import { View, StyleSheet } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
-import { FirstInFirstOut } from './first_in_first_out';
-
 export type SnackbarHostHandle = { show(text: string): void };
 
 export const SnackbarHostContext = createContext<SnackbarHostHandle | null>(null);
@@ -25,7 +23,9 @@ const FADE_OUT_MS = 100;
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Message | null>(null);
   const [fadingOut, setFadingOut] = useState(false);
-  const waiting = useRef(new FirstInFirstOut<Message>());
+  // First in, first out. Taking from the front moves the rest, but that
+  // happens once per snackbar shown, seconds apart.
+  const waiting = useRef<Message[]>([]);
   // The message on screen or about to be; set before React renders it, so
   // that a second message in the same task waits behind the first.
   const current = useRef<Message | null>(null);
@@ -47,7 +47,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!fadingOut) return;
     const timer = setTimeout(() => {
-      current.current = waiting.current.take() ?? null;
+      current.current = waiting.current.shift() ?? null;
       setShown(current.current);
       setFadingOut(false);
     }, FADE_OUT_MS * animationScale);

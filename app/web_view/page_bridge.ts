@@ -11,7 +11,7 @@ export type PageMessage =
   // The user touched or typed on the page, for the first time since it loaded.
   | { readonly touched: true };
 
-const INSTALLED_MARKER = '__quorinChannelsInstalled';
+const INSTALLED_MARKER = '__quorinBridge';
 
 // The script may run more than once per page (before the page's scripts and
 // again once it has loaded); only the first run installs anything.
@@ -23,40 +23,36 @@ const INSTALLED_MARKER = '__quorinChannelsInstalled';
 // navigation to an http(s) address that the policy would refuse (the same
 // rule as `isOnDomain`) is cancelled here, and the app writes its line from
 // the report. Other schemes are left to Android, which offers them all.
+//
+// The script ships as text inside the app, so it is written without
+// indentation.
 export function channelsScript(channelNames: readonly string[], allowedDomain: string): string {
   return `(function () {
-  if (window[${JSON.stringify(INSTALLED_MARKER)}]) return;
-  Object.defineProperty(window, ${JSON.stringify(INSTALLED_MARKER)}, { value: true });
-  function post(envelope) {
-    window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
-  }
-  ${JSON.stringify(channelNames)}.forEach(function (channel) {
-    window[channel] = {
-      postMessage: function (message) {
-        post({ channel: channel, message: String(message) });
-      },
-    };
-  });
-  var domain = ${JSON.stringify(allowedDomain)};
-  if (window.navigation) {
-    navigation.addEventListener('navigate', function (event) {
-      var url = new URL(event.destination.url);
-      var host = url.hostname;
-      if (!event.cancelable || event.destination.sameDocument) return;
-      if (event.navigationType !== 'push' && event.navigationType !== 'replace') return;
-      if (!/^https?:$/.test(url.protocol)) return;
-      if (url.protocol === 'https:' && (host === domain || host.slice(-domain.length - 1) === '.' + domain)) return;
-      event.preventDefault();
-      post({ cancelledNavigation: url.href });
-    });
-  }
-  function touched() {
-    removeEventListener('pointerdown', touched, true);
-    removeEventListener('keydown', touched, true);
-    post({ touched: true });
-  }
-  addEventListener('pointerdown', touched, true);
-  addEventListener('keydown', touched, true);
+if (window.${INSTALLED_MARKER}) return;
+Object.defineProperty(window, '${INSTALLED_MARKER}', { value: true });
+function post(envelope) {
+window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
+}
+${JSON.stringify(channelNames)}.forEach(function (channel) {
+window[channel] = { postMessage: function (message) {
+post({ channel: channel, message: String(message) });
+} };
+});
+var domain = ${JSON.stringify(allowedDomain)};
+if (window.navigation) navigation.addEventListener('navigate', function (event) {
+var url = new URL(event.destination.url), host = url.hostname;
+if (!event.cancelable || event.destination.sameDocument || !/^(push|replace)$/.test(event.navigationType)) return;
+if (!/^https?:$/.test(url.protocol)) return;
+if (url.protocol === 'https:' && (host === domain || host.slice(-domain.length - 1) === '.' + domain)) return;
+event.preventDefault();
+post({ cancelledNavigation: url.href });
+});
+var touches = ['pointerdown', 'keydown'];
+function touched() {
+touches.forEach(function (type) { removeEventListener(type, touched, true); });
+post({ touched: true });
+}
+touches.forEach(function (type) { addEventListener(type, touched, true); });
 })();
 true;`;
 }
