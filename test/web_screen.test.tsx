@@ -3,10 +3,12 @@ import type { Component } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as mainScreen from '../app/main_screen';
+import { WebViewController } from '../app/web_view/web_view_controller';
 import {
   consoleLines,
   nativeWebView,
   pageFinished,
+  pageStarted,
   pressBack,
   renderWebScreen,
   START_URL,
@@ -69,8 +71,13 @@ describe('the web screen', () => {
     const slot = (webScreenState().instance as { _controllerSlot: { promise: Promise<unknown> } })
       ._controllerSlot;
     const controller = await slot.promise;
-    expect(controller).toBeDefined();
+    expect(controller).toBeInstanceOf(WebViewController);
     expect(mainScreen.controllerGlobal).toBe(controller);
+    // It is the one that drives the native view.
+    pageStarted(`${START_URL}/news`, { canGoBack: true });
+    expect((controller as WebViewController).canGoBack()).toBe(true);
+    (controller as WebViewController).goBack();
+    expect(webViewCommands()).toEqual([['goBack', []]]);
   });
 
   test('a redraw keeps the source and neither reloads nor re-creates the native view', () => {

@@ -8,6 +8,7 @@ import {
   consoleLines,
   hasNativeWebView,
   nativeWebView,
+  offerNavigation,
   pageFailed,
   pageFinished,
   pageStarted,
@@ -161,6 +162,32 @@ describe('when the renderer is gone', () => {
     }
     expect(opened).toEqual(expected);
     expect(replacementLines()).toEqual(expected.map(([, url]) => reloading(url as string)));
+  });
+
+  test('a view lost while a refused page is being undone leaves nothing of it pending', async () => {
+    const FOREIGN = 'https://evil.test/landing';
+    rendererGone(ORDERS);
+    rendererGone(START_URL); // two losses in a row: the next one waits
+    offerNavigation(FOREIGN); // refused, but let through late
+    pageStarted(FOREIGN, { canGoBack: true });
+    rendererGone(FOREIGN);
+    expect(hasNativeWebView()).toBe(false);
+    log.mockClear();
+    takeCommands();
+
+    // Nothing is being undone any more: back leaves the app…
+    pressBack();
+    await act(async () => {});
+    expect(systemBackAction()).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(nativeWebView().props.source).toEqual({ uri: START_URL });
+    log.mockClear();
+    // …and the refused address, should it commit in the new view, is a refusal of its own.
+    pageStarted(FOREIGN, { canGoBack: true });
+    expect(log.mock.calls).toEqual([
+      ['blocking navigation to request(url: https://evil.test/landing, mainFrame: true)}'],
+    ]);
+    expect(takeCommands().map(([, command]) => command)).toEqual(['stopLoading', 'goBack']);
   });
 
   test('a back press while the next view waits leaves the app and sends nothing', async () => {

@@ -153,6 +153,7 @@ export function EmbeddedWebView(props: Props) {
   // reach that view while its replacement is on the way.
   const onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent) => {
     controller.detach();
+    backstop.viewLost();
     views.replaceAfterLoss();
   };
 

@@ -64,12 +64,16 @@ export class NavigationBackstop {
     return this.phase.name === 'empty';
   }
 
-  // A new native view opens on `url` after a renderer loss, with nothing
-  // pending from the old one.
-  viewReplaced(url: string): void {
-    this.lastTrusted = url;
+  // The native view's renderer is gone: nothing of that view's is pending.
+  viewLost(): void {
     this.refusedOffer = null;
     this.enter({ name: 'shown' });
+  }
+
+  // A new native view opens on `url` after a renderer loss.
+  viewReplaced(url: string): void {
+    this.viewLost();
+    this.lastTrusted = url;
   }
 
   // The user came back to an empty screen, and the start page opens again:

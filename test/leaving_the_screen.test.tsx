@@ -1,0 +1,76 @@
+// What a screen leaves behind when Android takes it away (back at the first
+// page, a relaunch): nothing that would answer for a dead screen.
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import {
+  consoleLines,
+  LaunchedRoot,
+  nativeWebView,
+  pageStarted,
+  pressBack,
+  renderApp,
+  rendererGone,
+  renderWebScreen,
+  START_URL,
+  systemBackAction,
+} from './app_kit';
+
+beforeEach(() => systemBackAction().mockClear());
+
+// React Native's Keyboard module listens for itself once it is loaded:
+// loaded here, it is not counted as the screen's.
+Keyboard.isVisible();
+const keyboardListeners = () =>
+  DeviceEventEmitter.listenerCount('keyboardDidShow') +
+  DeviceEventEmitter.listenerCount('keyboardDidHide');
+
+test('a web screen that is gone leaves no listener and no timer behind', () => {
+  const keyboardBefore = keyboardListeners();
+  const log = consoleLines();
+  const { unmount } = renderApp();
+  act(() => jest.advanceTimersByTime(4000));
+  pageStarted(`${START_URL}/orders`, { canGoBack: true });
+  // Three losses in a row: the next view waits a second.
+  for (let loss = 0; loss < 3; loss++) rendererGone(START_URL);
+  log.mockClear();
+
+  unmount();
+
+  // The system's own back action answers at once: no screen asks first.
+  pressBack();
+  expect(systemBackAction()).toHaveBeenCalledTimes(1);
+  const appState = jest.mocked(AppState.addEventListener).mock.results;
+  expect(appState.filter(({ value }) => value.remove.mock.calls.length === 0)).toEqual([]);
+  expect(keyboardListeners()).toBe(keyboardBefore);
+  act(() => jest.advanceTimersByTime(120_000));
+  expect(log.mock.calls).toEqual([]);
+  log.mockRestore();
+});
+
+test('a new launch whose root mounts before the old one unmounts still hands over', () => {
+  jest.useFakeTimers();
+  const oldLaunch = render(<LaunchedRoot />);
+  render(<LaunchedRoot />);
+  oldLaunch.unmount();
+
+  act(() => jest.advanceTimersByTime(4000));
+  expect(nativeWebView().props.source).toEqual({ uri: START_URL });
+  expect(screen.queryByText('v1.2.9')).toBeNull();
+});
+
+test('the web view fills the window: every view around it stretches', () => {
+  renderWebScreen();
+  const unstretched: string[] = [];
+  for (let node: ReactTestInstance | null = nativeWebView(); node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    const fills =
+      style.flex === 1 ||
+      style.flexGrow === 1 ||
+      (style.position === 'absolute' && style.top === 0 && style.bottom === 0);
+    if (!fills) unstretched.push(`${node.type} ${JSON.stringify(style)}`);
+  }
+  expect(unstretched).toEqual([]);
+});
