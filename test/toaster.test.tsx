@@ -48,7 +48,14 @@ test('shows an empty message as an empty snackbar', () => {
 test.each([
   ['the page’s frame origin', 'https://m.quorin.example', true],
   ['a subdomain frame', 'https://help.quorin.example', true],
-  ['the page address (old system web views)', 'https://m.quorin.example/QuorinMobile', true],
+  // Web views without the web message listener report, for any frame, the
+  // top page's address: there a frame of another host inside a maker page
+  // passes too (README says so).
+  [
+    'the top page’s address, all that older web views report',
+    'https://m.quorin.example/QuorinMobile',
+    true,
+  ],
   ['a foreign frame', 'https://evil.test', false],
   ['a look-alike frame', 'https://quorin.example.evil.test', false],
   ['an opaque origin', 'null', false],
