@@ -292,41 +292,26 @@ describeInChromium('the web screen on Chromium', () => {
       await expectBackToLeaveTheApp([]);
     });
 
-    test('a foreign page that cancels every navigation cannot keep itself', async () => {
+    // Reached through a redirect from the maker's site whose answer came late.
+    test.each([
+      ['that cancels every navigation cannot keep itself', 'sticky', ['https://evil.test/sticky']],
+      [
+        'that tidies its address as it loads is one refusal and one step back',
+        'tidy',
+        // A hash set while the page loads replaces its entry; pushState adds one.
+        ['https://evil.test/tidy?from=app#top', 'https://evil.test/tidy/welcome'],
+      ],
+    ])('a foreign page %s', async (_case, name, refusedEntries) => {
       await startApp({ offerDelayMs: 300 });
-      await web!.tap('#sticky');
+      await web!.tap(`#${name}`);
       await expectLines([
         finished(START_URL),
-        allowing(`${START_URL}/sticky-out`),
-        blocking('https://evil.test/sticky'),
+        allowing(`${START_URL}/${name}-out`),
+        blocking(`https://evil.test/${name}`),
         finished(START_URL),
       ]);
       expect(web!.page.url()).toBe(START_URL);
-      expect(await web!.history()).toEqual({
-        entries: [START_URL, 'https://evil.test/sticky'],
-        index: 0,
-      });
-      await expectBackToLeaveTheApp([]);
-    });
-
-    test('a foreign page that tidies its address as it loads is one refusal and one step back', async () => {
-      await startApp({ offerDelayMs: 300 });
-      await web!.tap('#tidy');
-      await expectLines([
-        finished(START_URL),
-        allowing(`${START_URL}/tidy-out`),
-        blocking('https://evil.test/tidy'),
-        finished(START_URL),
-      ]);
-      expect(await web!.history()).toEqual({
-        // A hash set while the page loads replaces its entry; pushState adds one.
-        entries: [
-          START_URL,
-          'https://evil.test/tidy?from=app#top',
-          'https://evil.test/tidy/welcome',
-        ],
-        index: 0,
-      });
+      expect(await web!.history()).toEqual({ entries: [START_URL, ...refusedEntries], index: 0 });
       await expectBackToLeaveTheApp([]);
     });
 
