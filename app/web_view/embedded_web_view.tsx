@@ -56,6 +56,7 @@ export function EmbeddedWebView(props: Props) {
   const createdReported = useRef(false);
   // The address whose load failed, while the system's error page shows it.
   const failedUrl = useRef<string | null>(null);
+  const lastSender = useRef({ url: '', trusted: false });
 
   const decide = (request: NavigationRequest) => props.navigationPolicy?.(request) ?? 'allow';
 
@@ -164,7 +165,11 @@ export function EmbeddedWebView(props: Props) {
   // frame's origin (the top page's address on system web views without the
   // web message listener, where every frame is reported as the top page).
   const onMessage = ({ nativeEvent: { url, data } }: WebViewMessageEvent) => {
-    if (!props.isTrustedUrl(url)) return;
+    // A burst comes from one frame: its address is parsed once, not per message.
+    if (url !== lastSender.current.url) {
+      lastSender.current = { url, trusted: props.isTrustedUrl(url) };
+    }
+    if (!lastSender.current.trusted) return;
     const message = decodePageMessage(data);
     if (!message) return;
     if ('touched' in message) return backstop.touched();
