@@ -177,12 +177,25 @@ describe('a refused page that commits anyway', () => {
   // Sent away again right after it was returned to: the user is not
   // returned to that page a second time, but to the one before it.
   test.each([
-    ['with no touch in between, goes past that page', false, [['goBack', []]]],
-    ['after a touch, is undone as any other', true, []],
-  ])('a page that refuses again %s', (_case, touched, extraSteps) => {
+    ['with no touch in between, goes past that page', async () => {}, [['goBack', []]]],
+    [
+      'after a touch, is undone as any other',
+      async () => postFromPage(JSON.stringify({ touched: true })),
+      [],
+    ],
+    [
+      'after a back press and a return, is undone as any other',
+      async () => {
+        pressBack();
+        await act(async () => {});
+        pageStarted(ORDERS, { canGoBack: true }); // came forward again
+      },
+      [],
+    ],
+  ])('a page that refuses again %s', async (_case, userActs, extraSteps) => {
     pageStarted(FOREIGN, { canGoBack: true });
     pageStarted(ORDERS, { canGoBack: true }); // returned
-    if (touched) postFromPage(JSON.stringify({ touched: true }));
+    await userActs();
     takeWebViewCommands();
     pageStarted(FOREIGN, { canGoBack: true });
     pageStarted(ORDERS, { canGoBack: true });

@@ -84,10 +84,7 @@ export function EmbeddedWebView(props: Props) {
   );
 
   useReturnToApp(() => {
-    if (backstop.showsNothing) {
-      backstop.reopened(props.initialUrl);
-      views.open(props.initialUrl);
-    } else if (failedUrl.current !== null) {
+    if (!backstop.reopensOnReturn(props.initialUrl) && failedUrl.current !== null) {
       controller.reload();
     }
   });
@@ -153,7 +150,7 @@ export function EmbeddedWebView(props: Props) {
   // A renderer that is gone takes its native view with it; no command may
   // reach that view while its replacement is on the way.
   const onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent) => {
-    controller.detach();
+    controller.attach(null);
     backstop.viewLost();
     views.replaceAfterLoss();
   };

@@ -13,8 +13,8 @@ type Phase =
   // A page that may stay is shown.
   | { readonly name: 'shown' }
   // An undo has brought the user back to `lastTrusted`, and the user has not
-  // touched the page since: a refused page now comes from that page on its
-  // own, and bringing the user back to it again would loop.
+  // touched the page or pressed back since: a refused page now comes from
+  // that page on its own, and bringing the user back to it again would loop.
   | { readonly name: 'returned' }
   // A refused page has committed and is being undone. `seen`: the addresses
   // it has shown, its own history changes included. `leaving`: the page the
@@ -48,6 +48,7 @@ export class NavigationBackstop {
     private readonly logRefusal: (url: string) => void,
   ) {
     this.lastTrusted = startUrl;
+    controller.onUserBack(() => this.touched());
   }
 
   get lastTrustedUrl(): string {
@@ -58,10 +59,6 @@ export class NavigationBackstop {
   // of it, and so is the user's back press.
   get isUndoing(): boolean {
     return this.phase.name === 'undoing';
-  }
-
-  get showsNothing(): boolean {
-    return this.phase.name === 'empty';
   }
 
   // The native view's renderer is gone: nothing of that view's is pending.
@@ -76,17 +73,22 @@ export class NavigationBackstop {
     this.lastTrusted = url;
   }
 
-  // The user came back to an empty screen, and the start page opens again:
-  // if it sends the user away on its own once more, the screen stays empty.
-  reopened(url: string): void {
-    this.viewReplaced(url);
+  // The user came back to the app. An empty screen opens the start page
+  // again: if that sends the user away on its own once more, the screen
+  // stays empty. Answers whether it does.
+  reopensOnReturn(startUrl: string): boolean {
+    if (this.phase.name !== 'empty') return false;
+    this.viewReplaced(startUrl);
     this.enter({ name: 'returned' });
+    this.views.open(startUrl);
+    return true;
   }
 
   offered(url: string, refused: boolean): void {
     this.refusedOffer = refused ? url : null;
   }
 
+  // The user touched the page, typed on it or pressed back.
   touched(): void {
     if (this.phase.name === 'returned') this.enter({ name: 'shown' });
   }

@@ -40,10 +40,9 @@ post({ channel: channel, message: String(message) });
 });
 var domain = ${JSON.stringify(allowedDomain)};
 if (window.navigation) navigation.addEventListener('navigate', function (event) {
-var url = new URL(event.destination.url), host = url.hostname;
-if (!event.cancelable || event.destination.sameDocument || !/^(push|replace)$/.test(event.navigationType)) return;
-if (!/^https?:$/.test(url.protocol)) return;
-if (url.protocol === 'https:' && (host === domain || host.slice(-domain.length - 1) === '.' + domain)) return;
+var to = event.destination, url = new URL(to.url), host = url.hostname;
+if (!event.cancelable || to.sameDocument || !/^(push|replace)$/.test(event.navigationType)) return;
+if (url.protocol === 'https:' ? host === domain || host.slice(-domain.length - 1) === '.' + domain : url.protocol !== 'http:') return;
 event.preventDefault();
 post({ cancelledNavigation: url.href });
 });

@@ -10,13 +10,16 @@ export class WebViewController {
   // While the app undoes a refused page, it is going back already: the
   // user's back press is part of that, not a step of its own.
   private undoing = false;
+  private userWentBack?: () => void;
 
   canGoBack(): boolean {
     return this.undoing || this.pageCanGoBack;
   }
 
   goBack(): void {
-    if (!this.undoing) this.view?.goBack();
+    if (this.undoing) return;
+    this.userWentBack?.();
+    this.view?.goBack();
   }
 
   reload(): void {
@@ -31,15 +34,11 @@ export class WebViewController {
     this.view?.injectJavaScript(script);
   }
 
-  /** @internal The adapter's ref callback: the native view now shown, or null. */
+  /** @internal The adapter's ref callback: the native view now shown, or
+   * null (none, or one whose renderer is gone and must not be used again). */
   attach(view: WebView | null): void {
     this.view = view;
     this.pageCanGoBack = false;
-  }
-
-  /** @internal The native view's renderer is gone: the view must not be used again. */
-  detach(): void {
-    this.attach(null);
   }
 
   /** @internal Called by the adapter with each navigation state of the live view. */
@@ -55,5 +54,10 @@ export class WebViewController {
   /** @internal */
   setUndoing(undoing: boolean): void {
     this.undoing = undoing;
+  }
+
+  /** @internal The backstop counts the user's back press as the user's doing. */
+  onUserBack(listener: () => void): void {
+    this.userWentBack = listener;
   }
 }
