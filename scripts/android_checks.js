@@ -22,12 +22,8 @@ const REDRAWN_CONFIG_CHANGES = [
 const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
 // Downloads on Android 7 to 9 need it; later versions need no permission.
 const LEGACY_DOWNLOAD = { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: '28' };
-const UPLOAD_KEY_PROPERTIES = [
-  'QUORIN_UPLOAD_STORE_FILE',
-  'QUORIN_UPLOAD_STORE_PASSWORD',
-  'QUORIN_UPLOAD_KEY_ALIAS',
-  'QUORIN_UPLOAD_KEY_PASSWORD',
-];
+// The Gradle properties the release signing plugin reads the upload key from.
+const { UPLOAD_KEY_PROPERTIES } = require('../plugins/with_release_signing');
 const JAVASCRIPT_INTERFACE_KEEP =
   /-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;\s*\}/;
 
