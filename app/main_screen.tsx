@@ -6,7 +6,7 @@ import { BackActionGuard } from './toolkit/back_action_guard';
 import { type BuildContext, Builder } from './toolkit/build_context';
 import { OneShot } from './toolkit/one_shot';
 import { AppShell } from './toolkit/app_shell';
-import { installRoot } from './toolkit/root';
+import { removeFirstShell } from './toolkit/root';
 import { Scaffold } from './toolkit/scaffold';
 import { EmbeddedWebView, type PageChannel } from './web_view/embedded_web_view';
 import { isOnDomain } from './web_view/navigation_policy';
@@ -24,8 +24,16 @@ export const allowedDomain = buildSettings.allowedDomain;
 // screen when the web view reports its creation.
 export let controllerGlobal: WebViewController | undefined;
 
+// The web screen's shell, made at launch beneath the splash: its web view
+// loads the start page while the splash shows.
+export function WebScreenShell() {
+  return <AppShell home={<WebViewExample />} />;
+}
+
+// The hand-over: the splash goes, and the web screen beneath it, page
+// loaded, is the app's only screen. Nothing is made again or reloaded.
 export function StartWebView(): void {
-  installRoot(<AppShell home={<WebViewExample />} />);
+  removeFirstShell();
 }
 
 // Answers whether the web screen may close on the system back action. While

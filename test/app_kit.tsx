@@ -1,7 +1,7 @@
 // Renders the real app and plays the native side of the web view: its
 // events into the library's JavaScript, its commands out of it.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter } from 'react-native';
+import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -33,10 +33,21 @@ export function renderApp(wrap: (app: React.ReactElement) => React.ReactElement 
   return render(wrap(<LaunchedRoot />));
 }
 
-// The web screen, once the splash has handed over.
+// The web screen, once the splash has handed over. The web view under the
+// splash has been there since launch.
 export function renderWebScreen() {
   renderApp();
   act(() => jest.advanceTimersByTime(4000));
+}
+
+export const splashShown = () => screen.queryByText('v1.2.9') !== null;
+
+// The style the status bar was last given, once React Native has sent it
+// (at the end of the frame).
+export function statusBarStyle(): string | undefined {
+  act(() => jest.advanceTimersByTime(0));
+  const { calls } = jest.mocked(NativeModules.StatusBarManager.setStyle).mock;
+  return calls[calls.length - 1]?.[0];
 }
 
 export const nativeWebView = () => screen.UNSAFE_getByType('RNCWebView' as never);

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,20 +8,20 @@ import { Builder } from '../app/toolkit/build_context';
 import { type SnackbarHostHandle, SnackbarHost } from '../app/toolkit/snackbar_host';
 import { snackbarTexts } from './app_kit';
 
-// Paper's snackbar shows for 7 s; its fades take 200 ms in and 100 ms out
-// times the animation scale. Each step is an act of its own, so that what
-// one step starts (a fade, the next message) runs in the next.
+// Paper's snackbar shows for 7 s; its fades take 200 ms in and 100 ms out,
+// none with Android's "Remove animations" on. Each step is an act of its
+// own, so that what one step starts (a fade, the next message) runs in the
+// next.
 const SHOWN_MS = 7000;
 const CYCLE_STEPS_MS = [SHOWN_MS + 1000, 1000, 1000];
 
 let host: SnackbarHostHandle;
 let hostCommits = 0;
 
-function HostUnderTest({ scale }: { scale: number }) {
-  const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale } };
+function HostUnderTest() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={MD3LightTheme}>
         <Profiler id="host" onRender={() => hostCommits++}>
           <SnackbarHost>
             <Builder
@@ -36,11 +37,22 @@ function HostUnderTest({ scale }: { scale: number }) {
   );
 }
 
-function setup(scale = 1) {
+// React Native's accessibility module, as the system reports "Remove
+// animations": at first, and when the user changes it.
+async function setup({ animationsOff = false } = {}) {
   jest.useFakeTimers();
-  const view = render(<HostUnderTest scale={scale} />);
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(animationsOff);
+  jest.mocked(AccessibilityInfo.addEventListener).mockClear();
+  render(<HostUnderTest />);
+  await act(async () => {});
   hostCommits = 0;
-  return { setScale: (next: number) => view.rerender(<HostUnderTest scale={next} />) };
+}
+
+function turnAnimationsOff() {
+  const listeners = jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mock.calls.filter(([event]) => event === 'reduceMotionChanged');
+  act(() => listeners.forEach(([, listener]) => (listener as (on: boolean) => void)(true)));
 }
 
 const show = (...texts: string[]) => act(() => texts.forEach((text) => host.show(text)));
@@ -56,8 +68,8 @@ function shownInTurn(): string[] {
   return shown;
 }
 
-test('messages that arrive while one shows cause no render, and all follow in order', () => {
-  setup();
+test('messages that arrive while one shows cause no render, and all follow in order', async () => {
+  await setup();
   show('first');
   const afterFirst = hostCommits;
   show(...Array.from({ length: 1000 }, (_, index) => `waiting ${index}`));
@@ -69,24 +81,40 @@ test('messages that arrive while one shows cause no render, and all follow in or
   ]);
 });
 
-test('a message after the queue has run dry is shown at once', () => {
-  setup();
+test('a message after the queue has run dry is shown at once', async () => {
+  await setup();
   show('first', 'second');
   expect(shownInTurn()).toEqual(['first', 'second']);
   show('third');
   expect(snackbarTexts()).toEqual(['third']);
 });
 
-test('with animations off (scale 0), every message is still shown, in order', () => {
-  setup(0);
+test.each([
+  ['on, the next follows the fade-out', false, ['one'], ['two']],
+  ['off, the next follows at once', true, ['two'], ['two']],
+])('with animations %s', async (_case, animationsOff, justAfterShown, aFadeLater) => {
+  await setup({ animationsOff });
+  show('one', 'two');
+  wait(200); // faded in
+  wait(SHOWN_MS);
+  wait(1); // the next step once 'one' is dismissed
+  expect(snackbarTexts()).toEqual(justAfterShown);
+  wait(100);
+  expect(snackbarTexts()).toEqual(aFadeLater);
+});
+
+test('with animations off, every message is still shown, in order', async () => {
+  await setup({ animationsOff: true });
   show('one', 'two', 'three');
   expect(shownInTurn()).toEqual(['one', 'two', 'three']);
 });
 
-test('a change of animation scale during a fade-out loses no message and shows none twice', () => {
-  const { setScale } = setup();
+test('animations turned off during a fade-out lose no message and show none twice', async () => {
+  await setup();
   show('one', 'two', 'three');
   wait(200 + SHOWN_MS + 50); // 'one' is fading out
-  act(() => setScale(2));
-  expect(shownInTurn()).toEqual(['one', 'two', 'three']);
+  turnAnimationsOff();
+  wait(1); // the rest of the fade-out is skipped
+  expect(snackbarTexts()).toEqual(['two']);
+  expect(shownInTurn()).toEqual(['two', 'three']);
 });

@@ -1,35 +1,61 @@
 import { registerRootComponent } from 'expo';
-import { Fragment, type ReactElement, useEffect, useState } from 'react';
+import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 // Android mounts the registered root again whenever it creates the activity
 // again while the JavaScript engine lives on: a relaunch after back at the
 // first page, a configuration change the activity does not handle. Each mount
-// is a launch, so it starts at the first shell; the shell's state lives in
-// the mounted root, not in this module.
-type InstalledShell = { readonly key: number; readonly shell: ReactElement };
+// is a launch, so it starts with the first shell over the next one; what the
+// root shows lives in the mounted root, not in this module.
 
-// Replaces the shell of the root now mounted; null while none is.
-let replaceMountedShell: ((shell: ReactElement) => void) | null = null;
+// Whether the first shell still covers the shell beneath it.
+const CoveredContext = createContext(false);
 
-// Installs `shell` as the whole user interface of the mounted root. A new key
-// makes React drop the old tree with all its state instead of reconciling it
-// into the new one.
-export function installRoot(shell: ReactElement): void {
-  replaceMountedShell?.(shell);
+// Whether the screen here is still covered by the first shell: out of the
+// user's reach, and its back action not yet its own.
+export const useCovered = () => useContext(CoveredContext);
+
+// Takes the first shell away from the root now mounted; null while none is.
+let uncoverMountedRoot: (() => void) | null = null;
+
+// Takes the first shell away for good: the shell beneath it is then the
+// whole user interface. It was made at launch and stays as it is: a native
+// view cannot move to another root without being made again.
+export function removeFirstShell(): void {
+  uncoverMountedRoot?.();
 }
 
-// Registers the app with the host; every launch starts at `firstShell`.
-export function runApp(firstShell: ReactElement): void {
+// Registers the app with the host. Every launch shows `firstShell` as an
+// opaque layer over `nextShell`, both made at once at full window size, so
+// that the next shell's slow work (a web page loading) is done by the time
+// the first shell is taken away. While covered, the next shell is hidden
+// from accessibility services and takes no touches.
+export function runApp(firstShell: ReactElement, nextShell: ReactElement): void {
   function RootView() {
-    const [installed, setInstalled] = useState<InstalledShell>({ key: 0, shell: firstShell });
+    const [covered, setCovered] = useState(true);
     useEffect(() => {
-      const replace = (shell: ReactElement) => setInstalled(({ key }) => ({ key: key + 1, shell }));
-      replaceMountedShell = replace;
+      const uncover = () => setCovered(false);
+      uncoverMountedRoot = uncover;
       return () => {
-        if (replaceMountedShell === replace) replaceMountedShell = null;
+        if (uncoverMountedRoot === uncover) uncoverMountedRoot = null;
       };
     }, []);
-    return <Fragment key={installed.key}>{installed.shell}</Fragment>;
+    return (
+      <View style={styles.fill}>
+        <View
+          style={[styles.fill, covered && styles.untouchable]}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          <CoveredContext.Provider value={covered}>{nextShell}</CoveredContext.Provider>
+        </View>
+        {covered && <View style={StyleSheet.absoluteFill}>{firstShell}</View>}
+      </View>
+    );
   }
   registerRootComponent(RootView);
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  untouchable: { pointerEvents: 'none' },
+});

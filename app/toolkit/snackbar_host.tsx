@@ -2,6 +2,9 @@ import { createContext, type ReactNode, useEffect, useMemo, useRef, useState } f
 import { View, StyleSheet } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
+import { useReduceMotion } from './reduce_motion';
+import { useCovered } from './root';
+
 export type SnackbarHostHandle = { show(text: string): void };
 
 export const SnackbarHostContext = createContext<SnackbarHostHandle | null>(null);
@@ -19,7 +22,8 @@ const FADE_OUT_MS = 100;
 // message gets a key of its own, so every snackbar is a fresh component:
 // turning `visible` back on during a fade-out can leave Paper's snackbar
 // stuck hidden. The host sits beside `children`, so a new message redraws
-// only the snackbar and not the screen below it.
+// only the snackbar and not the screen below it. While another shell covers
+// the screen, messages wait and nothing is shown.
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Message | null>(null);
   const [fadingOut, setFadingOut] = useState(false);
@@ -30,13 +34,17 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   // that a second message in the same task waits behind the first.
   const current = useRef<Message | null>(null);
   const nextKey = useRef(0);
-  const animationScale = useTheme().animation.scale;
+  const covered = useCovered();
+  const shownOnScreen = useRef(!covered);
+  const themeScale = useTheme().animation.scale;
+  const animationScale = useReduceMotion() ? 0 : themeScale;
+  const snackbarTheme = useMemo(() => ({ animation: { scale: animationScale } }), [animationScale]);
 
   const handle = useMemo<SnackbarHostHandle>(
     () => ({
       show(text) {
         const message = { key: nextKey.current++, text };
-        if (current.current) return waiting.current.push(message);
+        if (current.current || !shownOnScreen.current) return waiting.current.push(message);
         current.current = message;
         setShown(message);
       },
@@ -44,11 +52,20 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     [],
   );
 
+  const showNext = () => {
+    current.current = waiting.current.shift() ?? null;
+    setShown(current.current);
+  };
+
+  useEffect(() => {
+    shownOnScreen.current = !covered;
+    if (!covered && !current.current) showNext();
+  }, [covered]);
+
   useEffect(() => {
     if (!fadingOut) return;
     const timer = setTimeout(() => {
-      current.current = waiting.current.shift() ?? null;
-      setShown(current.current);
+      showNext();
       setFadingOut(false);
     }, FADE_OUT_MS * animationScale);
     return () => clearTimeout(timer);
@@ -59,7 +76,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
       <View style={styles.fill}>
         {children}
         {shown && (
-          <Snackbar key={shown.key} visible={!fadingOut} onDismiss={() => setFadingOut(true)}>
+          <Snackbar
+            key={shown.key}
+            visible={!fadingOut}
+            onDismiss={() => setFadingOut(true)}
+            theme={snackbarTheme}
+          >
             {shown.text}
           </Snackbar>
         )}
