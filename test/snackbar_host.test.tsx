@@ -52,7 +52,9 @@ function turnAnimationsOff() {
   const listeners = jest
     .mocked(AccessibilityInfo.addEventListener)
     .mock.calls.filter(([event]) => event === 'reduceMotionChanged');
-  act(() => listeners.forEach(([, listener]) => (listener as (on: boolean) => void)(true)));
+  act(() =>
+    listeners.forEach(([, listener]) => (listener as unknown as (on: boolean) => void)(true)),
+  );
 }
 
 const show = (...texts: string[]) => act(() => texts.forEach((text) => host.show(text)));
