@@ -49,12 +49,12 @@ async function setup({ animationsOff = false } = {}) {
 }
 
 function turnAnimationsOff() {
-  const listeners = jest
-    .mocked(AccessibilityInfo.addEventListener)
-    .mock.calls.filter(([event]) => event === 'reduceMotionChanged');
-  act(() =>
-    listeners.forEach(([, listener]) => (listener as unknown as (on: boolean) => void)(true)),
-  );
+  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+    string,
+    (enabled: boolean) => void,
+  ][];
+  const listeners = calls.filter(([event]) => event === 'reduceMotionChanged');
+  act(() => listeners.forEach(([, listener]) => listener(true)));
 }
 
 const show = (...texts: string[]) => act(() => texts.forEach((text) => host.show(text)));
