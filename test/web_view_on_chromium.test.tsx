@@ -13,6 +13,7 @@ import {
   pressBack,
   returnToApp,
   snackbarTexts,
+  splashShown,
   START_URL,
   systemBackAction,
   takeWebViewCommands,
@@ -83,11 +84,9 @@ describeInChromium('the web screen on Chromium', () => {
   // A moment for anything still on its way (a late answer, a stray load) to arrive.
   const quietMoment = () => new Promise((resolve) => setTimeout(resolve, 400));
 
-  // Starts the app as the host does and waits for the first line.
-  async function startApp(
-    options?: Parameters<typeof NativeWebView.open>[1],
-    firstLine: string | null = finished(START_URL),
-  ) {
+  // Starts the app as the host does: the native web view is made at once,
+  // beneath the splash.
+  async function launch(options?: Parameters<typeof NativeWebView.open>[1]) {
     // Clock time runs on by itself (Chromium waits on it); the splash delay
     // and snackbar durations are skipped ahead. Playwright passes its
     // messages on with setImmediate, which must stay real to keep their order.
@@ -100,8 +99,18 @@ describeInChromium('the web screen on Chromium', () => {
     takeWebViewCommands();
     log = consoleLines();
     render(<LaunchedRoot />);
-    act(() => jest.advanceTimersByTime(4000));
     web = await NativeWebView.open(browser, options);
+  }
+
+  const handOver = () => act(() => jest.advanceTimersByTime(4000));
+
+  // Starts the app, lets the splash go and waits for the first line.
+  async function startApp(
+    options?: Parameters<typeof NativeWebView.open>[1],
+    firstLine: string | null = finished(START_URL),
+  ) {
+    await launch(options);
+    handOver();
     if (firstLine) await waitForLine(firstLine);
   }
 
@@ -122,10 +131,42 @@ describeInChromium('the web screen on Chromium', () => {
     return shown;
   }
 
-  test('shows the first page 4 s after start', async () => {
-    await startApp();
-    expect(decisions()).toEqual([]);
-    expect(lines()).toEqual([finished(START_URL)]);
+  describe('under the splash', () => {
+    test('the start page loads, and is there as it was when the splash leaves', async () => {
+      await launch();
+      await waitForLine(finished(START_URL));
+      expect(splashShown()).toBe(true);
+
+      handOver();
+      await quietMoment();
+      expect(splashShown()).toBe(false);
+      expect(lines()).toEqual([finished(START_URL)]);
+      expect(web!.requests.filter((request) => request.startsWith('GET'))).toEqual([
+        `GET ${START_URL}`,
+      ]);
+      expect(await web!.history()).toEqual({ entries: [START_URL], index: 0 });
+      expect(await web!.page.textContent('h1')).toBe('QUORIN');
+    });
+
+    test('a start page that leaves for a refused host is refused, and shown at 4 s', async () => {
+      const leavesOnLoad = `<h1>QUORIN</h1>
+        <script>
+          addEventListener('load', function () {
+            setTimeout(function () { location.href = 'https://evil.test/landing'; }, 300);
+          });
+        </script>`;
+      await launch({ pages: { [START_URL]: leavesOnLoad } });
+      await expectLines([finished(START_URL), blocking('https://evil.test/landing')]);
+      expect(splashShown()).toBe(true);
+
+      handOver();
+      await quietMoment();
+      expect(splashShown()).toBe(false);
+      expect(web!.page.url()).toBe(START_URL);
+      expect(await web!.page.textContent('h1')).toBe('QUORIN');
+      expect(web!.requests).not.toContain('GET https://evil.test/landing');
+      expect(await web!.history()).toEqual({ entries: [START_URL], index: 0 });
+    });
   });
 
   test.each([
