@@ -17,7 +17,7 @@ const config = {
   rootDir: projectRoot,
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/bench/*.bench.tsx'],
+  testMatch: ['<rootDir>/bench/snackbar_burst.bench.tsx'],
 };
 try {
   execFileSync('npx', ['jest', '--config', JSON.stringify(config), '--silent'], {

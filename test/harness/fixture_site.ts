@@ -2,7 +2,14 @@
 // the maker's web application and a foreign site.
 import type { Request } from 'playwright-core';
 
-type Response = { status: number; headers: Record<string, string>; body: string };
+export type FixtureResponse = {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly body: string | Buffer;
+  // How long the server takes before its first byte leaves.
+  readonly serverMs?: number;
+};
+type Response = FixtureResponse;
 
 const page = (title: string, body: string): Response => ({
   status: 200,

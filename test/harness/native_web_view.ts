@@ -17,7 +17,8 @@ import type {
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { fixturePage, fixtureResponse } from './fixture_site';
+import { type FixtureResponse, fixturePage, fixtureResponse } from './fixture_site';
+import type { ShapedLink } from './shaped_link';
 
 // How long the Android side waits for the policy before it lets a
 // navigation through.
@@ -33,8 +34,11 @@ type Options = {
   readonly offline?: boolean;
   // A system web view older than 102, without the Navigation API.
   readonly navigationApi?: boolean;
-  // Pages of the fixture site replaced for this view: address to body.
-  readonly pages?: Readonly<Record<string, string>>;
+  // Pages of the fixture site replaced or added for this view: address to
+  // an HTML body, or to a whole response.
+  readonly pages?: Readonly<Record<string, string | FixtureResponse>>;
+  // The network the responses come over; none: at once.
+  readonly link?: ShapedLink;
 };
 
 type HostProps = Record<string, unknown> & {
@@ -222,12 +226,13 @@ export class NativeWebView {
       const replaced = this.options.pages?.[request.url()];
       const response = !this.isOwnPage(request)
         ? null
-        : replaced !== undefined
+        : typeof replaced === 'string'
           ? fixturePage(replaced)
-          : fixtureResponse(request);
+          : (replaced ?? fixtureResponse(request));
       if (!response) return route.abort('internetdisconnected');
       const location = response.headers.location;
       if (location && this.isMainFrameNavigation(request)) return this.redirect(route, location);
+      await this.options.link?.deliver(response.body.length, response.serverMs);
       return route.fulfill(response);
     });
 
