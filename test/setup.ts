@@ -46,3 +46,11 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
 // The host mounts the root that the app registers. Tests mount it themselves
 // (test/app_kit.tsx), as often as Android would.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+// The bundle ships no snackbar buttons (metro.config.js), and neither do the
+// tests: a snackbar that asked for one would fail here as on the device.
+for (const button of ['Button/Button', 'IconButton/IconButton']) {
+  jest.mock(`react-native-paper/lib/commonjs/components/${button}`, () =>
+    jest.requireActual('../app/toolkit/no_snackbar_button'),
+  );
+}

@@ -60,6 +60,12 @@ function bundledPaperModules(): string[] {
     found.add(file);
     for (const { specifier } of imports(readFileSync(file, 'utf8'))) {
       if (!specifier.startsWith('.')) continue;
+      const swapped = metroConfig.resolver!.resolveRequest!(
+        { originModulePath: file, resolveRequest: () => ({ type: 'empty' }) } as never,
+        specifier,
+        'android',
+      );
+      if (swapped.type === 'sourceFile') continue; // the app's own module ships in its place
       const target = resolveModule(file, specifier);
       if (target) pending.push(target);
     }
@@ -120,4 +126,30 @@ test('takes the place of Paper’s palette in the bundle, and of nothing else', 
   });
   const v3Tokens = join(paperModules, 'styles/themes/v3/tokens.js');
   expect(resolveAs(v3Tokens)).toEqual({ type: 'sourceFile', filePath: v3Tokens });
+});
+
+test('the snackbar’s buttons give way to the app’s stand-in, Paper’s other buttons do not', () => {
+  const resolveFrom = (origin: string, moduleName: string) =>
+    metroConfig.resolver!.resolveRequest!(
+      {
+        originModulePath: join(paperModules, origin),
+        resolveRequest: () => ({ type: 'sourceFile', filePath: 'Paper’s own' }),
+      } as never,
+      moduleName,
+      'android',
+    );
+  const standIn = {
+    type: 'sourceFile',
+    filePath: require.resolve('../app/toolkit/no_snackbar_button'),
+  };
+  expect(resolveFrom('components/Snackbar.js', './Button/Button')).toEqual(standIn);
+  expect(resolveFrom('components/Snackbar.js', './IconButton/IconButton')).toEqual(standIn);
+  expect(resolveFrom('components/Snackbar.js', './Surface')).toEqual({
+    type: 'sourceFile',
+    filePath: 'Paper’s own',
+  });
+  expect(resolveFrom('components/Banner.js', './Button/Button')).toEqual({
+    type: 'sourceFile',
+    filePath: 'Paper’s own',
+  });
 });
