@@ -47,8 +47,12 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--disable-quic',
       '--no-first-run',
-      // Android's WebView keeps no back-forward cache: a page gone back to loads again.
-      '--disable-features=BackForwardCache',
+      // Android's WebView keeps no back-forward cache (a page gone back to
+      // loads again), and puts every frame of a page in one renderer, as
+      // Chromium without site isolation does: there the page's session hears
+      // what its cross-origin frames do, windows they open among it.
+      '--disable-features=BackForwardCache,IsolateOrigins,site-per-process',
+      '--disable-site-isolation-trials',
     ],
   });
 }

@@ -22,6 +22,7 @@ import {
 import { describeInChromium, eventually, launchChromium } from './chromium';
 import { HAND_OFF } from './harness/fixture_site';
 import { NativeWebView } from './harness/native_web_view';
+import { UNDO_TIMEOUT_MS } from '../app/web_view/navigation_backstop';
 
 const MAKER = 'https://m.quorin.example';
 // Android says which frame navigates for http(s) offers only.
@@ -432,6 +433,132 @@ describeInChromium('the web screen on Chromium', () => {
       await eventually(systemBackAction, (action) => action.mock.calls.length > 0);
       expect(systemBackAction()).toHaveBeenCalledTimes(1);
     });
+  });
+
+  // What a foreign page, or its frames, may do to keep itself or to take the
+  // user's doing from the user.
+  describe('an undo that ends on a page of the maker’s', () => {
+    const LANDING = 'https://evil.test/landing';
+    const COLLECT = 'https://evil.test/collect';
+
+    // A foreign page that, on the user's first touch, holds its ground.
+    const keptPage = (onTouch: string) => ({
+      [LANDING]: `<h1>Kept</h1>
+        <iframe id="inner" src="https://evil.test/inner"></iframe>
+        <script>addEventListener('pointerdown', function () { ${onTouch} });</script>`,
+      'https://evil.test/inner': '<p>Inner</p>',
+    });
+
+    test.each([
+      [
+        'an entry of its frame’s own',
+        "document.getElementById('inner').contentWindow.history.pushState(null, '', '/inner?kept');",
+      ],
+      [
+        'a leave dialog, dismissed',
+        "addEventListener('beforeunload', function (event) { event.preventDefault(); event.returnValue = ''; });",
+      ],
+    ])(
+      'a refused page that holds its ground with %s is left for the last maker page in a new view',
+      async (_case, onTouch) => {
+        await startApp({ offerDelayMs: 1500, pages: keptPage(onTouch) });
+        await web!.tap('#redirect');
+        // The user touches the foreign page before the app has heard of it.
+        await waitForAddress(LANDING);
+        await web!.tap('h1');
+        await eventually(webViewCommands, (sent) => sent.some(([command]) => command === 'goBack'));
+        await web!.settled();
+        expect(web!.page.url()).toBe(LANDING);
+        expect(await web!.page.textContent('h1')).toBe('Kept');
+
+        act(() => jest.advanceTimersByTime(UNDO_TIMEOUT_MS));
+        web = await web!.replacement();
+        await expectLines([
+          finished(START_URL),
+          allowing(`${START_URL}/out`),
+          blocking(LANDING),
+          finished(START_URL),
+        ]);
+        expect(await web.history()).toEqual({ entries: [START_URL], index: 0 });
+        await expectBackToLeaveTheApp([]);
+      },
+    );
+
+    // A tap in a frame sends the top page no event of its own.
+    test('a tap in a foreign ad is the user’s own, each time', async () => {
+      const withAd = `<h1>QUORIN</h1><iframe id="ad" src="https://evil.test/ad"></iframe>`;
+      await startApp({ pages: { [START_URL]: withAd } });
+      await web!.tap('#ad');
+      await expectLines([finished(START_URL), blocking(COLLECT), finished(START_URL)]);
+
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await web!.tap('#ad');
+      await expectLines([
+        finished(START_URL),
+        blocking(COLLECT),
+        finished(START_URL),
+        blocking(COLLECT),
+        finished(START_URL),
+      ]);
+      expect(posted(COLLECT)).toHaveLength(2);
+      expect(web!.page.url()).toBe(START_URL);
+      expect(await web!.history()).toEqual({ entries: [START_URL, COLLECT], index: 0 });
+      await expectBackToLeaveTheApp([]);
+    });
+
+    test('a window the refused page opens while it is undone is not followed', async () => {
+      const opensAWindow = `<h1>Collected</h1>
+        <script>window.open('${START_URL}/orders?from=evil');</script>`;
+      await startApp({ navigationApi: false, pages: { [COLLECT]: opensAWindow } });
+      await web!.tap('#post');
+      await expectLines([finished(START_URL), blocking(COLLECT), finished(START_URL)]);
+      expect(webViewCommands().map(([command]) => command)).not.toContain('injectJavaScript');
+      expect(web!.page.url()).toBe(START_URL);
+      expect(await web!.history()).toEqual({ entries: [START_URL, COLLECT], index: 0 });
+      await expectBackToLeaveTheApp([]);
+    });
+
+    // A maker page that moves on by itself to the sign-in hand-off, whose form
+    // goes out as it loads (the early script comes after the page's own):
+    // at once after its load, so that its move can reach the app before the
+    // report that it has committed, or a moment later.
+    test.each([
+      ['at once', 'forward'],
+      ['a moment later', 'welcome'],
+    ])(
+      'a maker page that moves on %s to a page that sends the user away loops once, then the user is back before it',
+      async (_case, name) => {
+        const movingPage = `${START_URL}/${name}`;
+        await startApp({ earlyScript: 'afterLoad' });
+        await web!.tap(`#${name}`);
+        await eventually(
+          () => posted(IDENTITY_PROVIDER),
+          (sent) => sent.length >= 2,
+        );
+        await waitForAddress(START_URL);
+        await quietMoment();
+
+        expect(decisions()).toEqual([
+          allowing(movingPage),
+          allowing(HAND_OFF_URL),
+          blocking(IDENTITY_PROVIDER),
+          allowing(HAND_OFF_URL),
+          blocking(IDENTITY_PROVIDER),
+        ]);
+        const finishedLines = lines().filter((line) => line.startsWith('Page finished'));
+        expect(finishedLines[0]).toBe(finished(START_URL));
+        expect(finishedLines[finishedLines.length - 1]).toBe(finished(START_URL));
+        expect(new Set(finishedLines)).toEqual(
+          new Set([finished(START_URL), finished(movingPage)]),
+        );
+        expect(posted(IDENTITY_PROVIDER)).toHaveLength(2);
+        expect(await web!.history()).toEqual({
+          entries: [START_URL, movingPage, IDENTITY_PROVIDER],
+          index: 0,
+        });
+        await expectBackToLeaveTheApp([]);
+      },
+    );
   });
 
   describe('the Toaster channel', () => {

@@ -107,17 +107,23 @@ export function EmbeddedWebView(props: Props) {
   // main frame only (a sub-frame loads those unasked), but other schemes
   // (tel:, intent:, …) from any frame, so their frame is not known.
   const onShouldStartLoadWithRequest = ({ url, isTopFrame }: ShouldStartLoadRequest) => {
-    // The refused page being undone may ask for more; none of it loads.
-    if (backstop.isUndoing) return false;
+    // The refused page being undone may ask for more: what the policy would
+    // refuse is part of that undo, refused without a line of its own. An
+    // offer for the maker's site is the policy's as always: a maker page's
+    // own move can reach the app before the report that it has committed.
+    if (backstop.isUndoing && !props.isTrustedUrl(url)) return false;
     const isMainFrame = isTopFrame ?? (/^https?:/i.test(url) || null);
     const allowed = decide({ url, isMainFrame }) === 'allow';
     if (isMainFrame) backstop.offered(url, !allowed);
     return allowed;
   };
 
-  // Links with a target and window.open do not reach the policy on their
-  // own; without this handler the component would open them in the browser.
+  // Links with a target and window.open, from any frame, do not reach the
+  // policy on their own; without this handler the component would open them
+  // in the browser. While a refused page is being undone, a window is that
+  // page's doing: it must not pick where the maker's page goes next.
   const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
+    if (backstop.isUndoing) return;
     if (decide({ url: targetUrl, isMainFrame: true }) === 'allow') {
       controller.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)}); true;`);
     }

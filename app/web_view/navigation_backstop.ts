@@ -8,30 +8,48 @@ export type NativeViews = {
   empty(): void;
 };
 
+// How long an undo may take to reach a page of the maker's before it gives
+// up going back and opens that page in a new view. A step back commits when
+// the maker's page starts to arrive (Android's web view keeps no
+// back-forward cache): one round trip and the server's time, under a second
+// on a slow 4G link, and 8 s still leave room for a 2 s round trip (where
+// Chromium's "slow-2g" begins), a new TLS connection and 2 s at the server.
+// A step cut short by it lands on the same page, only without its history.
+export const UNDO_TIMEOUT_MS = 8000;
+
 // What the backstop is doing, one phase at a time.
 type Phase =
   // A page that may stay is shown.
   | { readonly name: 'shown' }
-  // An undo has brought the user back to `lastTrusted`, and the user has not
-  // touched the page or pressed back since: a refused page now comes from
-  // that page on its own, and bringing the user back to it again would loop.
-  | { readonly name: 'returned' }
+  // An undo has brought the user back to a page of the maker's, and the user
+  // has not touched the page or pressed back since. `chain`: that page and
+  // those the site has moved on to by itself since. A refused page that
+  // comes now comes from the site on its own, and bringing the user back
+  // into the chain again would loop.
+  | { readonly name: 'returned'; readonly chain: Set<string> }
   // A refused page has committed and is being undone. `seen`: the addresses
-  // it has shown, its own history changes included. `leaving`: the page the
-  // undo must not stop on, because it sent the user away again right after
-  // a return.
-  | { readonly name: 'undoing'; readonly seen: Set<string>; leaving: string | null }
-  // That page had no page before it: nothing is shown.
+  // it has shown, its own history changes included. `leaving`: the pages
+  // the undo must not stop on, because they sent the user away again right
+  // after a return. `deadline`: when the undo gives up going back.
+  | {
+      readonly name: 'undoing';
+      readonly seen: Set<string>;
+      readonly leaving: ReadonlySet<string>;
+      readonly deadline: ReturnType<typeof setTimeout>;
+    }
+  // The pages that sent the user away had no page before them: nothing is shown.
   | { readonly name: 'empty' };
 
 // What the navigation policy cannot stop beforehand: Android never offers a
 // form POST to it, lets a navigation through when its answer comes after
 // 250 ms, and the page script that cancels such navigations in the page may
-// come too late or find no Navigation API. Such a page is caught when it
+// come too late, find no Navigation API, or never hear of them (a frame of
+// another origin navigating the top page). Such a page is caught when it
 // commits, after its response has arrived, and undone with the web view's
 // own commands, never with a script in the page being undone (it could
 // cancel that). One refused page is one blocking line and one undo,
-// whatever the page does to its own address meanwhile.
+// whatever the page does to its own address meanwhile, and every undo ends
+// on a page of the maker's or on an empty screen.
 export class NavigationBackstop {
   private lastTrusted: string;
   private phase: Phase = { name: 'shown' };
@@ -79,8 +97,7 @@ export class NavigationBackstop {
   reopensOnReturn(startUrl: string): boolean {
     if (this.phase.name !== 'empty') return false;
     this.viewReplaced(startUrl);
-    this.enter({ name: 'returned' });
-    this.views.open(startUrl);
+    this.reopen();
     return true;
   }
 
@@ -102,23 +119,27 @@ export class NavigationBackstop {
     if (phase.name === 'undoing') return this.undoing(phase, url, canGoBack);
     if (this.isTrustedUrl(url)) {
       this.lastTrusted = url;
+      if (phase.name === 'returned') phase.chain.add(url);
       return;
     }
     if (!refusedWhenOffered) this.logRefusal(url);
     this.controller.stopLoading();
-    const leaving = phase.name === 'returned' ? this.lastTrusted : null;
-    this.enter({ name: 'undoing', seen: new Set([url]), leaving });
+    this.enter({
+      name: 'undoing',
+      seen: new Set([url]),
+      leaving: phase.name === 'returned' ? phase.chain : new Set(),
+      deadline: setTimeout(() => this.reopen(), UNDO_TIMEOUT_MS),
+    });
     this.stepBack(canGoBack);
   }
 
   private undoing(phase: Phase & { name: 'undoing' }, url: string, canGoBack: boolean): void {
     if (this.isTrustedUrl(url)) {
-      if (url !== phase.leaving) {
+      if (!phase.leaving.has(url)) {
         this.lastTrusted = url;
-        return this.enter({ name: 'returned' });
+        return this.enter({ name: 'returned', chain: new Set([url]) });
       }
-      // On the way back past the page that sent the user away again.
-      phase.leaving = null;
+      // On the way back past the pages that sent the user away again.
       return canGoBack ? this.controller.stepBack() : this.empty();
     }
     // A new address is the refused page changing its own (pushState, a
@@ -133,10 +154,17 @@ export class NavigationBackstop {
 
   private stepBack(canGoBack: boolean): void {
     if (canGoBack) return this.controller.stepBack();
-    // The refused page took the place of the first page: that page opens
-    // in a new view, unless it is the one that sent the user away again.
-    if (this.phase.name === 'undoing' && this.phase.leaving) return this.empty();
+    this.reopen();
+  }
+
+  // Where going back cannot bring the user (no page before, or the refused
+  // page holds its ground: an entry of its own frame, a leave dialog), the
+  // last page of the maker's opens in a new view, unless that page is one
+  // that sent the user away again.
+  private reopen(): void {
+    if (this.phase.name === 'undoing' && this.phase.leaving.size > 0) return this.empty();
     this.views.open(this.lastTrusted);
+    this.enter({ name: 'returned', chain: new Set([this.lastTrusted]) });
   }
 
   private empty(): void {
@@ -144,7 +172,9 @@ export class NavigationBackstop {
     this.views.empty();
   }
 
+  // What a phase holds is dropped as it is left.
   private enter(phase: Phase): void {
+    if (this.phase.name === 'undoing') clearTimeout(this.phase.deadline);
     this.phase = phase;
     this.controller.setUndoing(phase.name === 'undoing');
   }

@@ -24,6 +24,18 @@ const redirect = (location: string) => ({ status: 302, headers: { location }, bo
 
 const MAKER = 'https://m.quorin.example';
 
+function movesOnToHandOff(title: string, afterMs: number): Response {
+  return page(
+    title,
+    `<h1>${title}</h1>
+    <script>
+      addEventListener('load', function () {
+        setTimeout(function () { location.href = '/QuorinMobile/hand-off'; }, ${afterMs});
+      });
+    </script>`,
+  );
+}
+
 export const HAND_OFF = `<h1>Signing in…</h1>
 <form id="hand-off" method="post" action="https://idp.elsewhere.test/sign-in">
   <input type="hidden" name="token" value="one-time">
@@ -43,6 +55,8 @@ const ROUTES: Record<string, Response> = {
     <a id="hand-off" href="/QuorinMobile/hand-off">Sign in</a>
     <a id="sticky" href="/QuorinMobile/sticky-out">Sticky</a>
     <a id="tidy" href="/QuorinMobile/tidy-out">Tidy</a>
+    <a id="forward" href="/QuorinMobile/forward">Forward</a>
+    <a id="welcome" href="/QuorinMobile/welcome">Welcome</a>
     <a id="offline" href="/QuorinMobile/offline">Offline</a>
     <a id="look-alike" href="https://quorin.example.evil.test/">Look-alike</a>
     <a id="tel" href="tel:+15550100">Call</a>
@@ -68,6 +82,10 @@ const ROUTES: Record<string, Response> = {
   // A sign-in hand-off: the page posts a form to another host as it loads.
   [`${MAKER}/QuorinMobile/hand-off`]: page('Signing in', HAND_OFF),
   [`${MAKER}/QuorinMobile/moved`]: redirect('/QuorinMobile/orders'),
+  // Pages that move on to the sign-in hand-off by themselves once loaded:
+  // at once, and after a moment (a welcome page).
+  [`${MAKER}/QuorinMobile/forward`]: movesOnToHandOff('Forward', 0),
+  [`${MAKER}/QuorinMobile/welcome`]: movesOnToHandOff('Welcome', 300),
   // Talks to the app the way the maker's pages do, and remembers the first
   // Toaster it saw so a test can tell whether it was ever replaced.
   [`${MAKER}/QuorinMobile/toaster`]: page(
@@ -115,6 +133,14 @@ const ROUTES: Record<string, Response> = {
     `<button id="forge" onclick="ReactNativeWebView.postMessage(JSON.stringify({ channel: 'Toaster', message: 'Forged' }))">Forge</button>`,
   ),
   'https://quorin.example.evil.test/': page('Look-alike', '<h1>Look-alike</h1>'),
+  // An ad whose form, sent on a tap anywhere in it, takes the whole page away.
+  'https://evil.test/ad': page(
+    'Ad',
+    `<style>body { margin: 0 } button { width: 100vw; height: 100vh }</style>
+    <form target="_top" method="post" action="https://evil.test/collect">
+      <input type="hidden" name="id" value="ad-7"><button>Win a prize</button>
+    </form>`,
+  ),
 };
 
 // The response for a request, or null where the site has no such page.

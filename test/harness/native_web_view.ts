@@ -23,6 +23,8 @@ import type { ShapedLink } from './shaped_link';
 // How long the Android side waits for the policy before it lets a
 // navigation through.
 const ANSWER_TIMEOUT_MS = 250;
+// Fixture pages come at once: a step back not committed by then never will.
+const STEP_BACK_TIMEOUT_MS = 2000;
 
 type Options = {
   // When the early script runs: as the page starts, or (as can happen on
@@ -212,8 +214,12 @@ export class NativeWebView {
         this.rendererNavigations.push(withoutFragment(url));
       }
     });
-    // New windows: the component reports them and loads nothing in them.
-    cdp.on('Page.windowOpen', ({ url }) => this.toHost('onOpenWindow', { targetUrl: url }));
+    // New windows, from any frame (Android's onCreateWindow serves them all):
+    // the component reports them, in order with the page's other events, and
+    // loads nothing in them.
+    cdp.on('Page.windowOpen', ({ url }) =>
+      this.inOrder(async () => this.toHost('onOpenWindow', { targetUrl: url })),
+    );
 
     await page.route('**/*', async (route) => {
       const request = route.request();
@@ -235,6 +241,11 @@ export class NativeWebView {
       await this.options.link?.deliver(response.body.length, response.serverMs);
       return route.fulfill(response);
     });
+
+    // The system web view shows a page's dialogs itself; here the user
+    // dismisses each one, which for a leave dialog means staying. (Left to
+    // Playwright, a leave dialog would be accepted.)
+    page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
 
     page.on('crash', () => {
       const nativeEvent = { ...this.navigationState(this.pageUrl()), didCrash: true };
@@ -376,7 +387,11 @@ export class NativeWebView {
   private async runCommand(command: string, args: unknown[]): Promise<void> {
     switch (command) {
       case 'goBack':
-        await this.page.goBack({ waitUntil: 'commit' });
+        // Android's goBack does not wait; the harness waits for the step to
+        // commit, so that the next command starts from where it landed. A
+        // step that moves only a frame, or that a leave dialog stops, never
+        // commits the page.
+        await this.page.goBack({ waitUntil: 'commit', timeout: STEP_BACK_TIMEOUT_MS });
         break;
       case 'reload':
         await this.page.reload({ waitUntil: 'commit' });
