@@ -133,12 +133,13 @@ export class NativeWebView {
 
   // The native view the app has put in place of this one, once it has.
   async replacement(): Promise<NativeWebView> {
+    const isNew = (views: ReturnType<typeof screen.UNSAFE_queryAllByType>) =>
+      views.length === 1 && views[0].props.messagingModuleName !== this.messagingModuleName;
     const rendered = await eventually(
       () => screen.UNSAFE_queryAllByType('RNCWebView' as never),
-      (views) =>
-        views.length === 1 && views[0].props.messagingModuleName !== this.messagingModuleName,
+      isNew,
     );
-    if (rendered.length !== 1) throw new Error('the app put no new native view in place');
+    if (!isNew(rendered)) throw new Error('the app put no new native view in place');
     return NativeWebView.openIn(this.context, { ...this.options, offline: this.offline });
   }
 
