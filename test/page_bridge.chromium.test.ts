@@ -8,6 +8,7 @@ import { channelsScript, decodePageMessage } from '../app/web_view/page_bridge';
 import { describeInChromium, eventually, launchChromium, tap } from './chromium';
 
 const PAGE_URL = 'https://m.quorin.example/QuorinMobile';
+const FRAMED_URL = `${PAGE_URL}/framed`;
 const DOMAIN = 'quorin.example';
 const script = channelsScript(['Toaster'], DOMAIN);
 
@@ -99,6 +100,54 @@ describeInChromium('the page bridge in Chromium', () => {
       { channel: 'Toaster', message: 'Saved' },
     ]);
   });
+
+  // The user's first touch or key press, wherever in the page it lands; what
+  // a script does is not the user's.
+  test.each([
+    ['a tap on the page', () => tap(page, '#save')],
+    ['a key press', () => page.keyboard.press('Tab')],
+    ['a tap in a frame of another origin', () => tap(page, '#ad')],
+  ])('%s is the user’s first touch, reported once', async (_case, touch) => {
+    await openWithAFrame();
+    await page.waitForTimeout(100);
+    await touch();
+    await touch();
+    await page.waitForTimeout(200);
+    expect(received().filter((message) => message && 'touched' in message)).toEqual([
+      { touched: true },
+    ]);
+  });
+
+  // Playwright's evaluate runs with a user gesture, so these run in the page.
+  test.each([
+    ['a script’s focus on a frame', "document.getElementById('ad').focus();"],
+    [
+      'events a script makes',
+      `dispatchEvent(new PointerEvent('pointerdown'));
+      dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      dispatchEvent(new FocusEvent('blur'));`,
+    ],
+  ])('%s is no touch of the user’s', async (_case, pageScript) => {
+    await openWithAFrame(`<script>setTimeout(function () { ${pageScript} }, 100);</script>`);
+    await page.waitForTimeout(300);
+    expect(received()).toEqual([]);
+  });
+
+  // A maker page with a frame of another origin. The app's script runs in
+  // the top page only, as Android injects it.
+  async function openWithAFrame(pageScript = '') {
+    await page.route(FRAMED_URL, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><button id="save">Save</button>
+          <iframe id="ad" src="https://evil.test/ad" style="width: 300px; height: 150px"></iframe>
+          ${pageScript}`,
+      }),
+    );
+    await page.addInitScript(`if (window === window.top) ${script}`);
+    await page.goto(FRAMED_URL);
+    posted = [];
+  }
 
   // Stopped in the page, before anything is sent: the form's data never leaves.
   describe('a form posted to another host', () => {
