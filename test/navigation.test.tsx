@@ -18,6 +18,7 @@ import {
   webViewCommands,
   windowOpened,
 } from './app_kit';
+import { UNDO_TIMEOUT_MS } from '../app/web_view/navigation_backstop';
 
 const line = (url: string, mainFrame: boolean | 'unknown' = true) =>
   `request(url: ${url}, mainFrame: ${mainFrame})`;
@@ -179,6 +180,11 @@ describe('a refused page that commits anyway', () => {
   test.each([
     ['with no touch in between, goes past that page', async () => {}, [['goBack', []]]],
     [
+      'after moving on by itself to another page of the site, goes past both',
+      async () => pageStarted(`${ORDERS}/welcome`, { canGoBack: true }),
+      [['goBack', []]],
+    ],
+    [
       'after a touch, is undone as any other',
       async () => postFromPage(JSON.stringify({ touched: true })),
       [],
@@ -202,6 +208,73 @@ describe('a refused page that commits anyway', () => {
     pageStarted(START_URL, { canGoBack: false });
     expect(webViewCommands()).toEqual([...STOP_AND_BACK, ...extraSteps]);
     expect(log.mock.calls).toEqual([blockingLine, blockingLine]);
+  });
+
+  test('that pushes an entry of its own before the step back lands is stepped back from again', () => {
+    pageStarted(FOREIGN, { canGoBack: true });
+    pageStarted(`${FOREIGN}/welcome`, { canGoBack: true }); // pushState
+    pageStarted(FOREIGN, { canGoBack: true }); // the step landed on its first address
+    pageStarted(ORDERS, { canGoBack: true });
+    expect(webViewCommands()).toEqual([...STOP_AND_BACK, ['goBack', []]]);
+    expect(log.mock.calls).toEqual([blockingLine]);
+  });
+
+  // A frame of the maker's inside the refused page can report a touch.
+  test('is still undone after a touch reported meanwhile', async () => {
+    pageStarted(FOREIGN, { canGoBack: true });
+    postFromPage(JSON.stringify({ touched: true }));
+    pressBack();
+    await act(async () => {});
+    pageStarted(`${FOREIGN}?from=app`, { canGoBack: true }); // replaceState
+    pageStarted(`${FOREIGN}?from=app`, { canGoBack: true }); // the step landed on it
+    expect(systemBackAction()).not.toHaveBeenCalled();
+    expect(webViewCommands()).toEqual([...STOP_AND_BACK, ['goBack', []]]);
+    expect(log.mock.calls).toEqual([blockingLine]);
+  });
+
+  // The step back moved only a frame of the page, or a leave dialog stopped it.
+  test('that holds its ground is left, after a while, for the last maker page in a new view', async () => {
+    const refusedView = nativeWebView();
+    pageStarted(FOREIGN, { canGoBack: true });
+    act(() => jest.advanceTimersByTime(UNDO_TIMEOUT_MS - 1));
+    expect(nativeWebView()).toBe(refusedView);
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(nativeWebView()).not.toBe(refusedView);
+    expect(nativeWebView().props.source).toEqual({ uri: ORDERS });
+    expect(webViewCommands()).toEqual(STOP_AND_BACK);
+    expect(log.mock.calls).toEqual([blockingLine]);
+    // Back is the user's again: the new view has no history, so it leaves the app.
+    pressBack();
+    await act(async () => {});
+    expect(systemBackAction()).toHaveBeenCalledTimes(1);
+  });
+
+  test('that is undone in time is left alone after it', () => {
+    pageStarted(FOREIGN, { canGoBack: true });
+    pageStarted(ORDERS, { canGoBack: true });
+    const view = nativeWebView();
+    act(() => jest.advanceTimersByTime(2 * UNDO_TIMEOUT_MS));
+    expect(nativeWebView()).toBe(view);
+    expect(webViewCommands()).toEqual(STOP_AND_BACK);
+  });
+
+  test('opens no window while it is undone, and writes nothing for one', () => {
+    pageStarted(FOREIGN, { canGoBack: true });
+    windowOpened(`${START_URL}/orders?from=evil`);
+    expect(log.mock.calls).toEqual([blockingLine]);
+    expect(webViewCommands()).toEqual(STOP_AND_BACK);
+  });
+
+  // A maker page's move can reach the app before the report that it has committed.
+  test('leaves an offer for the maker’s site to the policy while it is undone', () => {
+    pageStarted(FOREIGN, { canGoBack: true });
+    expect(offerNavigation(`${START_URL}/hand-off`)).toBe(true);
+    expect(offerNavigation('https://evil.test/next')).toBe(false);
+    expect(log.mock.calls).toEqual([
+      blockingLine,
+      [`allowing navigation to ${line(`${START_URL}/hand-off`)}`],
+    ]);
   });
 
   test('an allowed page that commits is left alone and logged finished', () => {

@@ -190,6 +190,18 @@ describe('when the renderer is gone', () => {
     expect(takeCommands().map(([, command]) => command)).toEqual(['stopLoading', 'goBack']);
   });
 
+  test('after a second loss in a row, a refused page in place of the first page reopens the start page', () => {
+    pageStarted(ORDERS, { canGoBack: true });
+    rendererGone(ORDERS); // reopens the orders
+    rendererGone(ORDERS); // in a row: reopens the start page
+    expect(nativeWebView().props.source).toEqual({ uri: START_URL });
+    const startView = nativeWebView();
+
+    pageStarted('https://evil.test/landing', { canGoBack: false });
+    expect(nativeWebView()).not.toBe(startView);
+    expect(nativeWebView().props.source).toEqual({ uri: START_URL });
+  });
+
   test('a back press while the next view waits leaves the app and sends nothing', async () => {
     for (let loss = 0; loss < 3; loss++) rendererGone(START_URL);
     expect(hasNativeWebView()).toBe(false);
