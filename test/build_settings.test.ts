@@ -8,7 +8,9 @@ test('a build without its compiled settings stops at launch, saying so', () => {
   constants.manifest = JSON.stringify({ name: 'QUORIN Mobile', slug: 'quorin-mobile' });
   try {
     jest.isolateModules(() => {
-      expect(() => require('../app/main')).toThrow('Built without the settings of app.config.ts');
+      expect(() => jest.requireActual('../app/main')).toThrow(
+        'Built without the settings of app.config.ts',
+      );
     });
   } finally {
     constants.manifest = compiled;
