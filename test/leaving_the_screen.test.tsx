@@ -26,14 +26,23 @@ const keyboardListeners = () =>
   DeviceEventEmitter.listenerCount('keyboardDidShow') +
   DeviceEventEmitter.listenerCount('keyboardDidHide');
 
-test('a web screen that is gone leaves no listener and no timer behind', () => {
+test.each([
+  [
+    'a replacement view waits',
+    // Three losses in a row: the next view waits a second.
+    () => [1, 2, 3].forEach(() => rendererGone(START_URL)),
+  ],
+  [
+    'a refused page is being undone',
+    () => pageStarted('https://evil.test/landing', { canGoBack: true }),
+  ],
+])('a web screen that is gone while %s leaves no listener and no timer behind', (_case, happen) => {
   const keyboardBefore = keyboardListeners();
   const log = consoleLines();
   const { unmount } = renderApp();
   act(() => jest.advanceTimersByTime(4000));
   pageStarted(`${START_URL}/orders`, { canGoBack: true });
-  // Three losses in a row: the next view waits a second.
-  for (let loss = 0; loss < 3; loss++) rendererGone(START_URL);
+  happen();
   log.mockClear();
 
   unmount();
@@ -44,6 +53,8 @@ test('a web screen that is gone leaves no listener and no timer behind', () => {
   const appState = jest.mocked(AppState.addEventListener).mock.results;
   expect(appState.filter(({ value }) => value.remove.mock.calls.length === 0)).toEqual([]);
   expect(keyboardListeners()).toBe(keyboardBefore);
+  act(() => jest.advanceTimersByTime(0)); // what React Native sends at the end of the frame
+  expect(jest.getTimerCount()).toBe(0);
   act(() => jest.advanceTimersByTime(120_000));
   expect(log.mock.calls).toEqual([]);
   log.mockRestore();

@@ -83,6 +83,9 @@ export function EmbeddedWebView(props: Props) {
       ),
   );
 
+  // A screen that is gone leaves no undo pending behind it.
+  useEffect(() => () => backstop.viewLost(), [backstop]);
+
   useReturnToApp(() => {
     if (!backstop.reopensOnReturn(props.initialUrl) && failedUrl.current !== null) {
       controller.reload();
