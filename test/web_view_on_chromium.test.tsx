@@ -238,6 +238,25 @@ describeInChromium('the web screen on Chromium', () => {
     );
   });
 
+  // Android's onCreateWindow serves every frame; no tap is needed.
+  test.each([
+    [
+      'on the maker’s site opens in this view',
+      `${START_URL}/help`,
+      [allowing(`${START_URL}/help`), allowing(`${START_URL}/help`)],
+    ],
+    ['elsewhere is refused', 'https://evil.test/popup', [blocking('https://evil.test/popup')]],
+  ])('a window a foreign frame opens by itself %s', async (_case, target, expectedDecisions) => {
+    const framed = `<h1>QUORIN</h1><iframe src="https://evil.test/opener"></iframe>`;
+    const opener = `<script>setTimeout(function () { window.open('${target}'); }, 300);</script>`;
+    await startApp({ pages: { [START_URL]: framed, 'https://evil.test/opener': opener } });
+    await waitForLine(expectedDecisions[expectedDecisions.length - 1]);
+    await quietMoment();
+    expect(decisions()).toEqual(expectedDecisions);
+    const shown = target.startsWith(START_URL) ? target : START_URL;
+    await waitForAddress(shown);
+  });
+
   test('a page that cannot be reached shows the system’s error page, finished once', async () => {
     await startApp();
     await web!.tap('#offline');
