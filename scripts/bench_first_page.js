@@ -1,35 +1,13 @@
 // npm run bench:first-page: how long the user waits for the start page after
 // the splash has gone, over a fast and a slow 4G link, with the app as built
 // and with a web view made only at the hand-over (the way before, for
-// reference). A benchmark to read, not a test: it fails on nothing. Jest
-// runs it for the React Native environment it sets up, with Chromium in the
-// place of Android's web view (test/harness/).
-const { execFileSync } = require('node:child_process');
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
+// reference). A benchmark to read, not a test: it fails on nothing. The
+// scene runs the app with Chromium in the place of Android's web view
+// (test/harness/).
+const { runBenchScene } = require('./bench_scene');
 
-const projectRoot = path.join(__dirname, '..');
+const { bytes, runs } = runBenchScene('first_page.bench.tsx');
 
-const results = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-first-page-')), 'r.json');
-const config = {
-  rootDir: projectRoot,
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/bench/first_page.bench.tsx'],
-};
-try {
-  execFileSync('npx', ['jest', '--config', JSON.stringify(config), '--silent'], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, BENCH_RESULTS: results },
-  });
-} catch (error) {
-  process.stderr.write(error.stderr ?? String(error));
-  process.exit(1);
-}
-
-const { bytes, runs } = JSON.parse(fs.readFileSync(results, 'utf8'));
 const summary = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const ms = (value) => Math.round(value).toLocaleString('en-US');
