@@ -19,7 +19,7 @@ const RUNS = 5;
 
 // Typical 4G links, at 90% of their nominal rate; the latency is each
 // request's.
-export const PROFILES = [
+const PROFILES = [
   { name: 'fast 4G', megabitsPerSecond: 9 * 0.9, latencyMs: 165 },
   { name: 'slow 4G', megabitsPerSecond: 1.6 * 0.9, latencyMs: 562 },
 ] as const;

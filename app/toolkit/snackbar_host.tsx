@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
 import { useReduceMotion } from './reduce_motion';
 import { useCovered } from './root';
@@ -11,8 +11,10 @@ export const SnackbarHostContext = createContext<SnackbarHostHandle | null>(null
 
 type Message = { readonly key: number; readonly text: string };
 
-// Paper's snackbar fades out in 100 ms (times the theme's animation scale)
-// after `visible` turns false; the next message waits for that.
+// Paper's snackbar fades out in 100 ms (times its animation scale) after
+// `visible` turns false; the next message waits for that. The scale is 1, or
+// 0 with Android's "Remove animations": Paper's provider, given a theme,
+// always sets 1.
 const FADE_OUT_MS = 100;
 
 // Shows snackbars one at a time, first in, first out. Messages that wait are
@@ -36,8 +38,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const nextKey = useRef(0);
   const covered = useCovered();
   const shownOnScreen = useRef(!covered);
-  const themeScale = useTheme().animation.scale;
-  const animationScale = useReduceMotion() ? 0 : themeScale;
+  const animationScale = useReduceMotion() ? 0 : 1;
   const snackbarTheme = useMemo(() => ({ animation: { scale: animationScale } }), [animationScale]);
 
   const handle = useMemo<SnackbarHostHandle>(
