@@ -277,6 +277,22 @@ describe('a refused page that commits anyway', () => {
     ]);
   });
 
+  test('while it takes the user out of a loop, refuses the loop’s pages without a line', () => {
+    pageStarted(FOREIGN, { canGoBack: true });
+    pageStarted(ORDERS, { canGoBack: true }); // returned
+    pageStarted(`${ORDERS}/welcome`, { canGoBack: true }); // moved on by itself
+    pageStarted(FOREIGN, { canGoBack: true }); // refused again: a loop
+    pageStarted(ORDERS, { canGoBack: true }); // passed on the way back…
+    // …and moving on at once, before the next step lands.
+    expect(offerNavigation(`${ORDERS}/welcome`)).toBe(false);
+    expect(offerNavigation(`${START_URL}/help`)).toBe(true);
+    expect(log.mock.calls).toEqual([
+      blockingLine,
+      blockingLine,
+      [`allowing navigation to ${line(`${START_URL}/help`)}`],
+    ]);
+  });
+
   test('an allowed page that commits is left alone and logged finished', () => {
     pageStarted(`${START_URL}/news`, { canGoBack: true });
     pageFinished(`${START_URL}/news`, { canGoBack: true });

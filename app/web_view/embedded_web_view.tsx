@@ -110,11 +110,7 @@ export function EmbeddedWebView(props: Props) {
   // main frame only (a sub-frame loads those unasked), but other schemes
   // (tel:, intent:, …) from any frame, so their frame is not known.
   const onShouldStartLoadWithRequest = ({ url, isTopFrame }: ShouldStartLoadRequest) => {
-    // The refused page being undone may ask for more: what the policy would
-    // refuse is part of that undo, refused without a line of its own. An
-    // offer for the maker's site is the policy's as always: a maker page's
-    // own move can reach the app before the report that it has committed.
-    if (backstop.isUndoing && !props.isTrustedUrl(url)) return false;
+    if (backstop.refusesQuietly(url)) return false;
     const isMainFrame = isTopFrame ?? (/^https?:/i.test(url) || null);
     const allowed = decide({ url, isMainFrame }) === 'allow';
     if (isMainFrame) backstop.offered(url, !allowed);

@@ -79,6 +79,16 @@ export class NavigationBackstop {
     return this.phase.name === 'undoing';
   }
 
+  // What an undo on its way refuses without a line of its own: what the
+  // policy would refuse (the refused page asking for more), and the pages of
+  // a loop it is taking the user out of (one it passes may move on at once).
+  // Any other page of the maker's is the policy's as always: a maker page's
+  // own move can reach the app before the report that it has committed.
+  refusesQuietly(url: string): boolean {
+    const phase = this.phase;
+    return phase.name === 'undoing' && (!this.isTrustedUrl(url) || phase.leaving.has(url));
+  }
+
   // The native view's renderer is gone: nothing of that view's is pending.
   viewLost(): void {
     this.refusedOffer = null;
