@@ -50,13 +50,16 @@ export async function _exitApp(_context: BuildContext): Promise<boolean> {
 const isOnMakersSite = (url: string) => isOnDomain(url, allowedDomain);
 
 function _navigationPolicy(request: NavigationRequest): NavigationDecision {
-  const description = describeNavigationRequest(request);
   if (isOnMakersSite(request.url)) {
-    console.log(`allowing navigation to ${description}`);
+    console.log(`allowing navigation to ${describeNavigationRequest(request)}`);
     return 'allow';
   }
-  console.log(`blocking navigation to ${description}}`);
+  _logBlocking(request);
   return 'prevent';
+}
+
+function _logBlocking(request: NavigationRequest): void {
+  console.log(`blocking navigation to ${describeNavigationRequest(request)}}`);
 }
 
 function _onPageFinished(url: string): void {
@@ -106,6 +109,7 @@ class _WebViewExampleState extends Component {
                   javaScriptEnabled
                   pageChannels={new Set([_toasterJavascriptChannel(innerContext)])}
                   navigationPolicy={_navigationPolicy}
+                  onRefusedWithoutPolicy={_logBlocking}
                   onPageFinished={_onPageFinished}
                   onCreated={this.onCreated}
                   onNativeViewReplaced={_onNativeViewReplaced}

@@ -1,6 +1,12 @@
 // Renders the real app and plays the native side of the web view: its
 // events into the library's JavaScript, its commands out of it.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
@@ -9,6 +15,7 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 import { registerRootComponent } from 'expo';
 
 import '../app/main';
+import { touchReaches } from './harness/touch_reach';
 
 // Replaced in test/setup.ts: the native ends of commands and of the back action.
 const { dispatchCommand } = jest.requireMock(
@@ -51,6 +58,11 @@ export function statusBarStyle(): string | undefined {
 }
 
 export const nativeWebView = () => screen.UNSAFE_getByType('RNCWebView' as never);
+
+// Whether the user can reach the web view: see it, touch it, and find it
+// with accessibility services.
+export const webViewInReach = () =>
+  touchReaches(nativeWebView()) && !isHiddenFromAccessibility(nativeWebView());
 export const hasNativeWebView = () =>
   screen.UNSAFE_queryAllByType('RNCWebView' as never).length > 0;
 
@@ -113,6 +125,12 @@ export function returnToApp() {
   for (const state of ['background', 'active'] as const) {
     act(() => subscribed.forEach(({ listener }) => listener(state)));
   }
+}
+
+// A finger on the screen over the web view: React Native hands the touch's
+// start to JavaScript from the native view under it.
+export function touchWebView() {
+  act(() => fireEvent(nativeWebView(), 'touchStart', { nativeEvent: { touches: [] } }));
 }
 
 export function windowOpened(targetUrl: string) {

@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 
 import {
   consoleLines,
+  hasNativeWebView,
   nativeWebView,
   offerNavigation,
   pageFailed,
@@ -15,7 +16,9 @@ import {
   START_URL,
   systemBackAction,
   takeWebViewCommands,
+  touchWebView,
   webViewCommands,
+  webViewInReach,
   windowOpened,
 } from './app_kit';
 import { UNDO_TIMEOUT_MS } from '../app/web_view/navigation_backstop';
@@ -102,6 +105,9 @@ describe('a refused page that commits anyway', () => {
     ['stopLoading', []],
     ['goBack', []],
   ];
+  // A new entry, and an entry gone back to, with the one left ahead of it.
+  const NEW = { canGoBack: true };
+  const BACK = { canGoBack: true, canGoForward: true };
 
   beforeEach(() => {
     pageStarted(ORDERS, { canGoBack: true });
@@ -168,9 +174,9 @@ describe('a refused page that commits anyway', () => {
     expect(webViewCommands()).toEqual(STOP_AND_BACK);
 
     // The step back landed on one of its own entries: one more step.
-    pageStarted(`${FOREIGN}?from=app`, { canGoBack: true });
-    pageStarted(ORDERS, { canGoBack: true });
-    pageFinished(ORDERS, { canGoBack: true });
+    pageStarted(`${FOREIGN}?from=app`, BACK);
+    pageStarted(ORDERS, BACK);
+    pageFinished(ORDERS, BACK);
     expect(webViewCommands()).toEqual([...STOP_AND_BACK, ['goBack', []]]);
     expect(log.mock.calls).toEqual([blockingLine, [`Page finished loading: ${ORDERS}`]]);
   });
@@ -181,12 +187,13 @@ describe('a refused page that commits anyway', () => {
     ['with no touch in between, goes past that page', async () => {}, [['goBack', []]]],
     [
       'after moving on by itself to another page of the site, goes past both',
-      async () => pageStarted(`${ORDERS}/welcome`, { canGoBack: true }),
+      async () => pageStarted(`${ORDERS}/welcome`, NEW),
       [['goBack', []]],
     ],
+    ['after a touch, is undone as any other', async () => touchWebView(), []],
     [
-      'after a touch, is undone as any other',
-      async () => postFromPage(JSON.stringify({ touched: true })),
+      'after a key press, is undone as any other',
+      async () => postFromPage(JSON.stringify({ keyPressed: true })),
       [],
     ],
     [
@@ -194,39 +201,41 @@ describe('a refused page that commits anyway', () => {
       async () => {
         pressBack();
         await act(async () => {});
-        pageStarted(ORDERS, { canGoBack: true }); // came forward again
+        pageStarted(ORDERS, NEW); // came forward again
       },
       [],
     ],
   ])('a page that refuses again %s', async (_case, userActs, extraSteps) => {
-    pageStarted(FOREIGN, { canGoBack: true });
-    pageStarted(ORDERS, { canGoBack: true }); // returned
+    pageStarted(FOREIGN, NEW);
+    pageStarted(ORDERS, BACK); // returned
     await userActs();
     takeWebViewCommands();
-    pageStarted(FOREIGN, { canGoBack: true });
-    pageStarted(ORDERS, { canGoBack: true });
-    pageStarted(START_URL, { canGoBack: false });
+    pageStarted(FOREIGN, NEW);
+    pageStarted(ORDERS, BACK);
+    pageStarted(START_URL, { canGoBack: false, canGoForward: true });
     expect(webViewCommands()).toEqual([...STOP_AND_BACK, ...extraSteps]);
     expect(log.mock.calls).toEqual([blockingLine, blockingLine]);
   });
 
   test('that pushes an entry of its own before the step back lands is stepped back from again', () => {
-    pageStarted(FOREIGN, { canGoBack: true });
-    pageStarted(`${FOREIGN}/welcome`, { canGoBack: true }); // pushState
-    pageStarted(FOREIGN, { canGoBack: true }); // the step landed on its first address
-    pageStarted(ORDERS, { canGoBack: true });
+    pageStarted(FOREIGN, NEW);
+    pageStarted(`${FOREIGN}/welcome`, NEW); // pushState
+    pageStarted(FOREIGN, BACK); // the step landed on its first address
+    pageStarted(ORDERS, BACK);
     expect(webViewCommands()).toEqual([...STOP_AND_BACK, ['goBack', []]]);
     expect(log.mock.calls).toEqual([blockingLine]);
   });
 
-  // A frame of the maker's inside the refused page can report a touch.
-  test('is still undone after a touch reported meanwhile', async () => {
-    pageStarted(FOREIGN, { canGoBack: true });
-    postFromPage(JSON.stringify({ touched: true }));
+  // A touch that started before the page was out of reach, or a key press
+  // reported by a frame of the maker's inside the refused page.
+  test('is still undone after a touch or a key press meanwhile', async () => {
+    pageStarted(FOREIGN, NEW);
+    touchWebView();
+    postFromPage(JSON.stringify({ keyPressed: true }));
     pressBack();
     await act(async () => {});
-    pageStarted(`${FOREIGN}?from=app`, { canGoBack: true }); // replaceState
-    pageStarted(`${FOREIGN}?from=app`, { canGoBack: true }); // the step landed on it
+    pageStarted(`${FOREIGN}?from=app`, NEW); // replaceState
+    pageStarted(`${FOREIGN}?from=app`, BACK); // the step landed on it
     expect(systemBackAction()).not.toHaveBeenCalled();
     expect(webViewCommands()).toEqual([...STOP_AND_BACK, ['goBack', []]]);
     expect(log.mock.calls).toEqual([blockingLine]);
@@ -251,8 +260,8 @@ describe('a refused page that commits anyway', () => {
   });
 
   test('that is undone in time is left alone after it', () => {
-    pageStarted(FOREIGN, { canGoBack: true });
-    pageStarted(ORDERS, { canGoBack: true });
+    pageStarted(FOREIGN, NEW);
+    pageStarted(ORDERS, BACK);
     const view = nativeWebView();
     act(() => jest.advanceTimersByTime(2 * UNDO_TIMEOUT_MS));
     expect(nativeWebView()).toBe(view);
@@ -278,11 +287,11 @@ describe('a refused page that commits anyway', () => {
   });
 
   test('while it takes the user out of a loop, refuses the loop’s pages without a line', () => {
-    pageStarted(FOREIGN, { canGoBack: true });
-    pageStarted(ORDERS, { canGoBack: true }); // returned
-    pageStarted(`${ORDERS}/welcome`, { canGoBack: true }); // moved on by itself
-    pageStarted(FOREIGN, { canGoBack: true }); // refused again: a loop
-    pageStarted(ORDERS, { canGoBack: true }); // passed on the way back…
+    pageStarted(FOREIGN, NEW);
+    pageStarted(ORDERS, BACK); // returned
+    pageStarted(`${ORDERS}/welcome`, NEW); // moved on by itself
+    pageStarted(FOREIGN, NEW); // refused again: a loop
+    pageStarted(ORDERS, BACK); // passed on the way back…
     // …and moving on at once, before the next step lands.
     expect(offerNavigation(`${ORDERS}/welcome`)).toBe(false);
     expect(offerNavigation(`${START_URL}/help`)).toBe(true);
@@ -290,6 +299,82 @@ describe('a refused page that commits anyway', () => {
       blockingLine,
       blockingLine,
       [`allowing navigation to ${line(`${START_URL}/help`)}`],
+    ]);
+  });
+
+  test('is out of the user’s reach from when the app hears of it until a maker page is back', () => {
+    expect(webViewInReach()).toBe(true);
+    pageStarted(FOREIGN, NEW);
+    expect(webViewInReach()).toBe(false);
+    pageStarted(`${FOREIGN}?kept`, NEW); // pushState: still out of reach
+    expect(webViewInReach()).toBe(false);
+    pageStarted(ORDERS, BACK);
+    expect(webViewInReach()).toBe(true);
+  });
+
+  test('that is left for a new view is in reach again on that view', () => {
+    pageStarted(FOREIGN, NEW);
+    act(() => jest.advanceTimersByTime(UNDO_TIMEOUT_MS));
+    expect(nativeWebView().props.source).toEqual({ uri: ORDERS });
+    expect(webViewInReach()).toBe(true);
+  });
+
+  // Whatever it does, the undo has one deadline, and a page it went to is
+  // never where the user lands: the page the user was on opens instead.
+  test.each([
+    ['a maker page it went to', () => pageStarted(`${START_URL}/logout?all=1`, NEW), 0],
+    [
+      'coming back to its first address after its own entries',
+      () => {
+        pageStarted(`${FOREIGN}/next`, NEW);
+        act(() => jest.advanceTimersByTime(UNDO_TIMEOUT_MS - 1000));
+        pageStarted(FOREIGN, NEW);
+      },
+      1000,
+    ],
+  ])('that steers with %s lands on the maker page before it', (_case, steer, stillToWait) => {
+    const refusedView = nativeWebView();
+    pageStarted(FOREIGN, NEW);
+    steer();
+    act(() => jest.advanceTimersByTime(stillToWait));
+    expect(nativeWebView()).not.toBe(refusedView);
+    expect(nativeWebView().props.source).toEqual({ uri: ORDERS });
+    expect(webViewInReach()).toBe(true);
+    expect(webViewCommands()).toEqual(STOP_AND_BACK);
+    expect(log.mock.calls).toEqual([blockingLine]);
+  });
+
+  // The site sends the user away as the new view opens, before the new
+  // view's page is reported: a loop, which ends.
+  test('whose new view commits a refused page first leaves the screen empty', () => {
+    pageStarted(FOREIGN, { canGoBack: false });
+    expect(nativeWebView().props.source).toEqual({ uri: ORDERS });
+    pageStarted(FOREIGN, { canGoBack: false });
+    expect(hasNativeWebView()).toBe(false);
+    expect(log.mock.calls).toEqual([blockingLine, blockingLine]);
+  });
+
+  // A frame's history.forward() or history.go(n) on a maker page.
+  test('reached again in the history is refused and undone again', () => {
+    pageStarted(FOREIGN, NEW);
+    pageStarted(ORDERS, BACK);
+    touchWebView();
+    pageStarted(FOREIGN, NEW); // went forward to it again
+    expect(webViewInReach()).toBe(false);
+    pageStarted(ORDERS, BACK);
+    expect(webViewInReach()).toBe(true);
+    expect(webViewCommands()).toEqual([...STOP_AND_BACK, ...STOP_AND_BACK]);
+    expect(log.mock.calls).toEqual([blockingLine, blockingLine]);
+  });
+
+  // Android offers other schemes from any frame without saying which.
+  test('offered late is logged once, whatever a frame asks for before it commits', () => {
+    offerNavigation(FOREIGN);
+    offerNavigation('tel:+15550100');
+    pageStarted(FOREIGN, NEW);
+    expect(log.mock.calls).toEqual([
+      blockingLine,
+      [`blocking navigation to ${line('tel:+15550100', 'unknown')}}`],
     ]);
   });
 
@@ -319,18 +404,54 @@ describe('a navigation the page cancelled', () => {
   });
 });
 
+// A window takes the place of the page: only the user opens one.
 describe('a page asking for a new window', () => {
-  test('on the maker’s site opens in this web view', () => {
-    windowOpened('https://m.quorin.example/help');
-    expect(log.mock.calls).toEqual([
-      [`allowing navigation to ${line('https://m.quorin.example/help')}`],
-    ]);
-    expect(webViewCommands()).toEqual([
-      ['injectJavaScript', ['window.location.assign("https://m.quorin.example/help"); true;']],
-    ]);
+  const HELP = 'https://m.quorin.example/help';
+  const opensHelp = [
+    ['injectJavaScript', ['window.location.assign("https://m.quorin.example/help"); true;']],
+  ];
+
+  test('on the maker’s site, up to 5 s after a touch, opens in this web view', () => {
+    touchWebView();
+    act(() => jest.advanceTimersByTime(5000));
+    windowOpened(HELP);
+    expect(log.mock.calls).toEqual([[`allowing navigation to ${line(HELP)}`]]);
+    expect(webViewCommands()).toEqual(opensHelp);
+  });
+
+  test.each([
+    ['with no touch', () => {}],
+    [
+      'more than 5 s after a touch',
+      () => {
+        touchWebView();
+        act(() => jest.advanceTimersByTime(5001));
+      },
+    ],
+    [
+      'after the window its touch opened',
+      () => {
+        touchWebView();
+        windowOpened(HELP);
+      },
+    ],
+  ])('on the maker’s site %s is refused and loads nothing', (_case, before) => {
+    before();
+    log.mockClear();
+    takeWebViewCommands();
+    windowOpened(HELP);
+    expect(log.mock.calls).toEqual([[`blocking navigation to ${line(HELP)}}`]]);
+    expect(webViewCommands()).toEqual([]);
+  });
+
+  test('a key press on the page counts as the user’s, as a touch does', () => {
+    postFromPage(JSON.stringify({ keyPressed: true }));
+    windowOpened(HELP);
+    expect(webViewCommands()).toEqual(opensHelp);
   });
 
   test('elsewhere is refused and the page stays', () => {
+    touchWebView();
     windowOpened('https://evil.test/popup');
     expect(log.mock.calls).toEqual([
       [`blocking navigation to ${line('https://evil.test/popup')}}`],

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+
+import { OutOfReach } from './out_of_reach';
 
 // Android mounts the registered root again whenever it creates the activity
 // again while the JavaScript engine lives on: a relaunch after back at the
@@ -41,21 +42,10 @@ export function runApp(firstShell: ReactElement, nextShell: ReactElement): void 
       };
     }, []);
     return (
-      <View style={styles.fill}>
-        <View
-          style={[styles.fill, covered && styles.untouchable]}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        >
-          <CoveredContext.Provider value={covered}>{nextShell}</CoveredContext.Provider>
-        </View>
-        {covered && <View style={StyleSheet.absoluteFill}>{firstShell}</View>}
-      </View>
+      <OutOfReach cover={covered && firstShell}>
+        <CoveredContext.Provider value={covered}>{nextShell}</CoveredContext.Provider>
+      </OutOfReach>
     );
   }
   registerRootComponent(RootView);
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  untouchable: { pointerEvents: 'none' },
-});

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -11,9 +12,11 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { OutOfReach } from '../toolkit/out_of_reach';
 import { NavigationBackstop } from './navigation_backstop';
 import type { NavigationDecision, NavigationRequest } from './navigation_request';
 import { channelsScript, decodePageMessage } from './page_bridge';
+import { UserActivation } from './user_activation';
 import { useNativeView } from './use_native_view';
 import { useReturnToApp } from './use_return_to_app';
 import { WebViewController } from './web_view_controller';
@@ -28,6 +31,9 @@ type Props = {
   readonly javaScriptEnabled: boolean;
   readonly pageChannels: ReadonlySet<PageChannel>;
   readonly navigationPolicy?: (request: NavigationRequest) => NavigationDecision;
+  // Writes the blocking line for what the app refuses whatever the policy
+  // says: a window the user did not open, a page the policy was never asked.
+  readonly onRefusedWithoutPolicy?: (request: NavigationRequest) => void;
   readonly onPageFinished?: (url: string) => void;
   readonly onCreated?: (controller: WebViewController) => void;
   // A new native view has taken the place of one whose renderer was gone.
@@ -57,8 +63,14 @@ export function EmbeddedWebView(props: Props) {
   // The address whose load failed, while the system's error page shows it.
   const failedUrl = useRef<string | null>(null);
   const lastSender = useRef({ url: '', trusted: false });
+  const [activation] = useState(() => new UserActivation());
+  // While a refused page is undone, it is out of the user's reach.
+  const [sealed, setSealed] = useState(false);
+  const theme = useTheme();
 
   const decide = (request: NavigationRequest) => props.navigationPolicy?.(request) ?? 'allow';
+  const refuseWithoutPolicy = (url: string) =>
+    props.onRefusedWithoutPolicy?.({ url, isMainFrame: true });
 
   const views = useNativeView({
     initialUrl: props.initialUrl,
@@ -78,8 +90,17 @@ export function EmbeddedWebView(props: Props) {
         props.initialUrl,
         props.isTrustedUrl,
         controller,
-        { open: views.open, empty: views.close },
-        (url) => decide({ url, isMainFrame: true }),
+        {
+          open: views.open,
+          empty: views.close,
+          seal: (seal) => {
+            // A touch on the refused page, before the app heard of it, is
+            // not the user's doing on the page the undo lands on.
+            if (seal) activation.forget();
+            setSealed(seal);
+          },
+        },
+        refuseWithoutPolicy,
       ),
   );
 
@@ -119,22 +140,34 @@ export function EmbeddedWebView(props: Props) {
 
   // Links with a target and window.open, from any frame, do not reach the
   // policy on their own; without this handler the component would open them
-  // in the browser. While a refused page is being undone, a window is that
-  // page's doing: it must not pick where the maker's page goes next.
+  // in the browser. A window replaces the page, so it is followed only when
+  // the user started it: Chromium lets a frame of another origin move the
+  // top page only on the user's activation, and the component does not say
+  // whether Android saw a gesture. One touch opens at most one window. While
+  // a refused page is being undone, a window is that page's doing.
   const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
     if (backstop.isUndoing) return;
+    if (!activation.consume(Date.now())) return refuseWithoutPolicy(targetUrl);
     if (decide({ url: targetUrl, isMainFrame: true }) === 'allow') {
       controller.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)}); true;`);
     }
   };
 
+  // The user's input, as the app hears it itself: the page cannot fake,
+  // cancel or hide a touch. A touch is heard as it starts, before a link's
+  // offer, which comes as the finger lifts.
+  const userActed = () => {
+    activation.noteInput(Date.now());
+    backstop.touched();
+  };
+
   // Android reports a page started when it commits to the history
   // (doUpdateVisitedHistory), and again for each change of address the page
   // makes itself (pushState, replaceState, a hash).
-  const onLoadStart = ({ nativeEvent: { url, canGoBack } }: WebViewNavigationEvent) => {
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     // Android reports a failed address started again after its error.
-    if (url !== failedUrl.current) failedUrl.current = null;
-    backstop.committed(url, canGoBack);
+    if (nativeEvent.url !== failedUrl.current) failedUrl.current = null;
+    backstop.committed(nativeEvent.url, nativeEvent);
   };
 
   // A refused address is never reported finished, whichever order Android
@@ -174,7 +207,7 @@ export function EmbeddedWebView(props: Props) {
     if (!lastSender.current.trusted) return;
     const message = decodePageMessage(data);
     if (!message) return;
-    if ('touched' in message) return backstop.touched();
+    if ('keyPressed' in message) return userActed();
     if ('cancelledNavigation' in message) {
       decide({ url: message.cancelledNavigation, isMainFrame: true });
       return;
@@ -184,45 +217,49 @@ export function EmbeddedWebView(props: Props) {
     }
   };
 
-  if (!nativeView) return <View style={styles.fill} />;
+  const seal = <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
   return (
-    <WebView
-      key={nativeView.key}
-      ref={attachView}
-      style={styles.fill}
-      source={nativeView.source}
-      originWhitelist={EVERY_ORIGIN}
-      javaScriptEnabled={props.javaScriptEnabled}
-      injectedJavaScriptBeforeContentLoaded={script}
-      // The early script is not sure to run before the page's own scripts on
-      // Android; running it again at the end makes the channels exist by then.
-      injectedJavaScript={script}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
-      onLoadStart={onLoadStart}
-      onLoad={onLoad}
-      onError={onError}
-      onRenderProcessGone={onRenderProcessGone}
-      onNavigationStateChange={onNavigationStateChange}
-      onMessage={onMessage}
-      domStorageEnabled
-      scalesPageToFit
-      setBuiltInZoomControls={props.zoomEnabled}
-      setDisplayZoomControls={false}
-      setSupportMultipleWindows
-      javaScriptCanOpenWindowsAutomatically
-      mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
-      allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
-      // The component turns debugging on in debug builds unless told otherwise.
-      webviewDebuggingEnabled={props.debuggingEnabled}
-      allowsBackForwardNavigationGestures={props.gestureNavigationEnabled}
-      // Stated, not left to defaults, so a library update cannot loosen them.
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      geolocationEnabled={false}
-    />
+    <OutOfReach cover={sealed && seal} onTouchStart={userActed}>
+      {nativeView && (
+        <WebView
+          key={nativeView.key}
+          ref={attachView}
+          style={styles.fill}
+          source={nativeView.source}
+          originWhitelist={EVERY_ORIGIN}
+          javaScriptEnabled={props.javaScriptEnabled}
+          injectedJavaScriptBeforeContentLoaded={script}
+          // The early script is not sure to run before the page's own scripts on
+          // Android; running it again at the end makes the channels exist by then.
+          injectedJavaScript={script}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onOpenWindow={onOpenWindow}
+          onLoadStart={onLoadStart}
+          onLoad={onLoad}
+          onError={onError}
+          onRenderProcessGone={onRenderProcessGone}
+          onNavigationStateChange={onNavigationStateChange}
+          onMessage={onMessage}
+          domStorageEnabled
+          scalesPageToFit
+          setBuiltInZoomControls={props.zoomEnabled}
+          setDisplayZoomControls={false}
+          setSupportMultipleWindows
+          javaScriptCanOpenWindowsAutomatically
+          mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
+          allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
+          // The component turns debugging on in debug builds unless told otherwise.
+          webviewDebuggingEnabled={props.debuggingEnabled}
+          allowsBackForwardNavigationGestures={props.gestureNavigationEnabled}
+          // Stated, not left to defaults, so a library update cannot loosen them.
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          mixedContentMode="never"
+          geolocationEnabled={false}
+        />
+      )}
+    </OutOfReach>
   );
 }
 

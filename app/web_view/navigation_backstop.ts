@@ -1,21 +1,28 @@
 import type { WebViewController } from './web_view_controller';
 
+// What Android reports of the view's history with each commit.
+export type HistoryState = { readonly canGoBack: boolean; readonly canGoForward: boolean };
+
 // Where the backstop can put the user when going back is not possible.
 export type NativeViews = {
   // A new native view on `url`, with no history.
   open(url: string): void;
   // No native view at all.
   empty(): void;
+  // Puts the web view out of the user's reach, or back within it.
+  seal(sealed: boolean): void;
 };
 
 // How long an undo may take to reach a page of the maker's before it gives
 // up going back and opens that page in a new view. A step back commits when
 // the maker's page starts to arrive (Android's web view keeps no
 // back-forward cache): one round trip and the server's time, under a second
-// on a slow 4G link, and 8 s still leave room for a 2 s round trip (where
+// on a slow 4G link, and 7 s still leave room for a 2 s round trip (where
 // Chromium's "slow-2g" begins), a new TLS connection and 2 s at the server.
-// A step cut short by it lands on the same page, only without its history.
-export const UNDO_TIMEOUT_MS = 8000;
+// It counts from when the app hears of the refused page, which a busy
+// JavaScript thread can delay; the 3 s to 10 s are for that. A step cut
+// short by it lands on the same page, only without its history.
+export const UNDO_TIMEOUT_MS = 7000;
 
 // What the backstop is doing, one phase at a time.
 type Phase =
@@ -27,13 +34,12 @@ type Phase =
   // comes now comes from the site on its own, and bringing the user back
   // into the chain again would loop.
   | { readonly name: 'returned'; readonly chain: Set<string> }
-  // A refused page has committed and is being undone. `seen`: the addresses
-  // it has shown, its own history changes included. `leaving`: the pages
-  // the undo must not stop on, because they sent the user away again right
-  // after a return. `deadline`: when the undo gives up going back.
+  // A refused page has committed and is being undone, out of the user's
+  // reach. `leaving`: the pages the undo must not stop on, because they sent
+  // the user away again right after a return. `deadline`: when the undo
+  // gives up going back; one for the whole undo.
   | {
       readonly name: 'undoing';
-      readonly seen: Set<string>;
       readonly leaving: ReadonlySet<string>;
       readonly deadline: ReturnType<typeof setTimeout>;
     }
@@ -47,9 +53,12 @@ type Phase =
 // another origin navigating the top page). Such a page is caught when it
 // commits, after its response has arrived, and undone with the web view's
 // own commands, never with a script in the page being undone (it could
-// cancel that). One refused page is one blocking line and one undo,
-// whatever the page does to its own address meanwhile, and every undo ends
-// on a page of the maker's or on an empty screen.
+// cancel that). From the moment the app hears of it, the page is out of the
+// user's reach, so nothing it does is the user's: only the app's own steps
+// back lead anywhere. One refused page is one blocking line and one undo,
+// whatever the page does meanwhile, and every undo ends on a page of the
+// maker's the user was on, or on an empty screen when the site itself
+// keeps sending the user away.
 export class NavigationBackstop {
   private lastTrusted: string;
   private phase: Phase = { name: 'shown' };
@@ -115,18 +124,19 @@ export class NavigationBackstop {
     this.refusedOffer = refused ? url : null;
   }
 
-  // The user touched the page, typed on it or pressed back.
+  // The user touched the web view, typed on it or pressed back.
   touched(): void {
     if (this.phase.name === 'returned') this.enter({ name: 'shown' });
   }
 
   // A page has committed: a new entry, the current one replaced or changed
-  // in place, or an entry gone back to.
-  committed(url: string, canGoBack: boolean): void {
+  // in place, or an entry gone back or forward to. `history`: where the
+  // view's history stands after it.
+  committed(url: string, history: HistoryState): void {
     const refusedWhenOffered = this.refusedOffer === url;
     this.refusedOffer = null;
     const phase = this.phase;
-    if (phase.name === 'undoing') return this.undoing(phase, url, canGoBack);
+    if (phase.name === 'undoing') return this.undoing(phase, url, history);
     if (this.isTrustedUrl(url)) {
       this.lastTrusted = url;
       if (phase.name === 'returned') phase.chain.add(url);
@@ -136,30 +146,33 @@ export class NavigationBackstop {
     this.controller.stopLoading();
     this.enter({
       name: 'undoing',
-      seen: new Set([url]),
       leaving: phase.name === 'returned' ? phase.chain : new Set(),
       deadline: setTimeout(() => this.reopen(), UNDO_TIMEOUT_MS),
     });
-    this.stepBack(canGoBack);
+    this.stepBack(history.canGoBack);
   }
 
-  private undoing(phase: Phase & { name: 'undoing' }, url: string, canGoBack: boolean): void {
-    if (this.isTrustedUrl(url)) {
-      if (!phase.leaving.has(url)) {
-        this.lastTrusted = url;
-        return this.enter({ name: 'returned', chain: new Set([url]) });
-      }
-      // On the way back past the pages that sent the user away again.
-      return canGoBack ? this.controller.stepBack() : this.empty();
-    }
-    // A new address is the refused page changing its own (pushState, a
-    // hash): the step back already sent is still on its way. An address it
-    // has shown before is where that step landed, one of its own entries.
-    if (!phase.seen.has(url)) {
-      phase.seen.add(url);
+  // Only the app's steps back lead anywhere. An entry gone back to has the
+  // refused page ahead of it: the view can go forward. A commit without one
+  // ahead is where the refused page went (its own address changed, or a
+  // page it or one of its frames navigated to), even on the maker's site,
+  // while the step already sent is still on its way.
+  private undoing(phase: Phase & { name: 'undoing' }, url: string, history: HistoryState): void {
+    const wentBack = history.canGoForward;
+    if (!this.isTrustedUrl(url)) {
+      // One of the refused page's own entries: one more step.
+      if (wentBack) this.stepBack(history.canGoBack);
       return;
     }
-    this.stepBack(canGoBack);
+    // Never where the user lands: the page the user was on opens instead.
+    if (!wentBack) return this.reopen();
+    if (!phase.leaving.has(url)) {
+      this.lastTrusted = url;
+      return this.enter({ name: 'returned', chain: new Set([url]) });
+    }
+    // On the way back past the pages that sent the user away again.
+    if (history.canGoBack) this.controller.stepBack();
+    else this.empty();
   }
 
   private stepBack(canGoBack: boolean): void {
@@ -184,8 +197,11 @@ export class NavigationBackstop {
 
   // What a phase holds is dropped as it is left.
   private enter(phase: Phase): void {
+    const wasUndoing = this.phase.name === 'undoing';
     if (this.phase.name === 'undoing') clearTimeout(this.phase.deadline);
     this.phase = phase;
-    this.controller.setUndoing(phase.name === 'undoing');
+    const undoing = phase.name === 'undoing';
+    this.controller.setUndoing(undoing);
+    if (undoing !== wasUndoing) this.views.seal(undoing);
   }
 }

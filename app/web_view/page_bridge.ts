@@ -2,15 +2,15 @@
 // the app's named channels; the script forwards each call to the web view's
 // one message pipe in an envelope that names the channel. It also stops the
 // page's own navigations off the maker's site before they leave, and says
-// when the user first touches the page.
+// when the user presses a key on the page.
 
 export type PageMessage =
   | { readonly channel: string; readonly message: string }
   // The page stopped a navigation of its own to an address off the site.
   | { readonly cancelledNavigation: string }
-  // The user touched or typed on the page or one of its frames, for the
-  // first time since it loaded.
-  | { readonly touched: true };
+  // The user pressed a key on the page: a hardware keyboard's keys reach
+  // the web view directly, not through the app's touch events.
+  | { readonly keyPressed: true };
 
 const INSTALLED_MARKER = '__quorinBridge';
 
@@ -26,13 +26,9 @@ const INSTALLED_MARKER = '__quorinBridge';
 // rule as `isOnDomain`) is cancelled here, and the app writes its line from
 // the report. Other schemes are left to Android, which offers them all.
 //
-// The user's first touch or key press is reported too, in any frame of the
-// page: a tap in an iframe sends no event to the top page, but moves the
-// focus into the frame (the top window's `blur`) and gives the top page user
-// activation, which Chromium passes on to every ancestor of the frame
-// tapped, cross-origin ones included. Events a script makes (untrusted, or
-// a blur with no user activation: a script's focus(), the app going to the
-// background) are not the user's.
+// Key presses are reported too, at most one a second: the app hears the
+// user's touches itself, but a hardware keyboard's keys go to the web view.
+// Events a script makes are untrusted, and not the user's.
 export function channelsScript(channelNames: readonly string[], allowedDomain: string): string {
   return `(function () {
   if (window.${INSTALLED_MARKER}) return;
@@ -71,23 +67,12 @@ export function channelsScript(channelNames: readonly string[], allowedDomain: s
     });
   }
 
-  var userEvents = ['pointerdown', 'keydown', 'blur'];
-
-  function touched(event) {
-    if (!event.isTrusted) return;
-    if (event.type === 'blur') {
-      var activation = navigator.userActivation;
-      if (event.target !== window || (activation && !activation.isActive)) return;
-    }
-    userEvents.forEach(function (type) {
-      removeEventListener(type, touched, true);
-    });
-    post({ touched: true });
-  }
-
-  userEvents.forEach(function (type) {
-    addEventListener(type, touched, true);
-  });
+  var lastKeyAt = -1000;
+  addEventListener('keydown', function (event) {
+    if (!event.isTrusted || event.timeStamp - lastKeyAt < 1000) return;
+    lastKeyAt = event.timeStamp;
+    post({ keyPressed: true });
+  }, true);
 })();
 true;`;
 }
@@ -102,9 +87,9 @@ export function decodePageMessage(data: unknown): PageMessage | null {
     return null;
   }
   if (typeof envelope !== 'object' || envelope === null) return null;
-  const { channel, message, cancelledNavigation, touched } = envelope as Record<string, unknown>;
+  const { channel, message, cancelledNavigation, keyPressed } = envelope as Record<string, unknown>;
   if (typeof channel === 'string' && typeof message === 'string') return { channel, message };
   if (typeof cancelledNavigation === 'string') return { cancelledNavigation };
-  if (touched === true) return { touched };
+  if (keyPressed === true) return { keyPressed };
   return null;
 }

@@ -2,7 +2,8 @@
 // it reads the props the library hands its native view, and answers with the
 // native events and the callable-module calls the library listens to. The
 // app and the library's JavaScript run unchanged.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { eventually, tap } from '../chromium';
 import type {
@@ -18,6 +19,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { type FixtureResponse, fixturePage, fixtureResponse } from './fixture_site';
+import { touchReaches } from './touch_reach';
 import type { ShapedLink } from './shaped_link';
 
 // How long the Android side waits for the policy before it lets a
@@ -52,9 +54,9 @@ type HostProps = Record<string, unknown> & {
 
 const hostProps = () => screen.UNSAFE_getByType('RNCWebView' as never).props as HostProps;
 
-// The props of the native view the app now renders, if there is one.
-const renderedHostProps = (): HostProps | undefined =>
-  screen.UNSAFE_queryAllByType('RNCWebView' as never)[0]?.props as HostProps | undefined;
+// The native view the app now renders, if there is one.
+const renderedHostView = (): ReactTestInstance | undefined =>
+  screen.UNSAFE_queryAllByType('RNCWebView' as never)[0];
 
 // Android runs injected scripts wrapped like this.
 const wrapped = (script: string) => `(function() {\n${script};\n})();`;
@@ -81,6 +83,7 @@ export class NativeWebView {
   // Once closed, events still on their way from Chromium are dropped.
   private closed = false;
   private canGoBack = false;
+  private canGoForward = false;
   private commands: Promise<unknown> = Promise.resolve();
   private javaScriptQueue: Promise<void> = Promise.resolve();
   // Chromium's page events, handled one after the other as Android sends them.
@@ -143,9 +146,25 @@ export class NativeWebView {
     return NativeWebView.openIn(this.context, { ...this.options, offline: this.offline });
   }
 
-  // A finger on the element, as raw input.
-  tap(selector: string): Promise<void> {
-    return tap(this.page, selector);
+  // A finger on the element. Android hands the touch to React Native's
+  // JavaScript from the native view under the finger (a touch start on the
+  // web view) as the web view takes it as raw input; nothing reaches the
+  // page when a layer above the web view takes the touch.
+  async tap(selector: string): Promise<void> {
+    const webView = this.ownHostView();
+    if (!webView || !touchReaches(webView)) return;
+    const touch = { nativeEvent: { touches: [], changedTouches: [], timestamp: Date.now() } };
+    this.toJavaScript(() => {
+      const view = this.ownHostView();
+      if (view && !this.closed) act(() => fireEvent(view, 'touchStart', touch));
+    });
+    await tap(this.page, selector);
+  }
+
+  // Whether a tap on the page would reach it now.
+  isReachable(): boolean {
+    const webView = this.ownHostView();
+    return webView !== undefined && touchReaches(webView);
   }
 
   setOnline(online: boolean): void {
@@ -302,8 +321,12 @@ export class NativeWebView {
   // The app's props for this native view; none once the app has put
   // another view in its place, or none at all: the view then sends nothing.
   private ownHostProps(): HostProps | undefined {
-    const props = renderedHostProps();
-    return props?.messagingModuleName === this.messagingModuleName ? props : undefined;
+    return this.ownHostView()?.props as HostProps | undefined;
+  }
+
+  private ownHostView(): ReactTestInstance | undefined {
+    const view = renderedHostView();
+    return view?.props.messagingModuleName === this.messagingModuleName ? view : undefined;
   }
 
   // Chromium shows a failed page as chrome-error:; Android keeps its address.
@@ -418,16 +441,22 @@ export class NativeWebView {
   }
 
   private async updateHistory(): Promise<void> {
-    const currentIndex = await this.historyIndex();
-    if (currentIndex !== null) this.canGoBack = currentIndex > this.historyStart;
+    const history = await this.navigationHistory();
+    if (history === null) return;
+    this.canGoBack = history.currentIndex > this.historyStart;
+    this.canGoForward = history.currentIndex < history.entries.length - 1;
+  }
+
+  private async historyIndex(): Promise<number | null> {
+    return (await this.navigationHistory())?.currentIndex ?? null;
   }
 
   // While Chromium swaps a document for the next one, the page may briefly
   // answer that it is not attached; asking again a moment later works.
-  private async historyIndex(): Promise<number | null> {
+  private async navigationHistory() {
     for (let attempt = 1; !this.closed; attempt++) {
       try {
-        return (await this.cdp.send('Page.getNavigationHistory')).currentIndex;
+        return await this.cdp.send('Page.getNavigationHistory');
       } catch (error) {
         if (attempt === 10 || !String(error).includes('Not attached')) throw error;
         await new Promise((resolve) => setTimeout(resolve, 20));
@@ -437,7 +466,13 @@ export class NativeWebView {
   }
 
   private navigationState(url: string) {
-    return { url, loading: false, title: '', canGoBack: this.canGoBack, canGoForward: false };
+    return {
+      url,
+      loading: false,
+      title: '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+    };
   }
 
   // What the native side sends reaches JavaScript in the order it was sent:
