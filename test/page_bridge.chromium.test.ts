@@ -75,8 +75,6 @@ describeInChromium('the page bridge in Chromium', () => {
       { channel: 'Toaster', message: 'Welcome' },
       { channel: 'Toaster', message: '42' },
       { channel: 'Toaster', message: 'undefined' },
-      // The first touch, once, then what the tap posted.
-      { touched: true },
       { channel: 'Toaster', message: 'Saved' },
     ]);
   });
@@ -95,41 +93,38 @@ describeInChromium('the page bridge in Chromium', () => {
       ),
     ).toBe(true);
     await page.click('#save');
-    expect(await eventually(received, (messages) => messages.length > 1)).toEqual([
-      { touched: true },
+    expect(await eventually(received, (messages) => messages.length > 0)).toEqual([
       { channel: 'Toaster', message: 'Saved' },
     ]);
   });
 
-  // The user's first touch or key press, wherever in the page it lands; what
-  // a script does is not the user's.
-  test.each([
-    ['a tap on the page', () => tap(page, '#save')],
-    ['a key press', () => page.keyboard.press('Tab')],
-    ['a tap in a frame of another origin', () => tap(page, '#ad')],
-  ])('%s is the user’s first touch, reported once', async (_case, touch) => {
-    await openWithAFrame();
-    await page.waitForTimeout(100);
-    await touch();
-    await touch();
+  // The app hears touches itself; a hardware keyboard's keys go to the web
+  // view, so the page reports them, at most one a second.
+  test('key presses on the page are reported, one a second', async () => {
+    await openWithAFrame('<input id="name">');
+    await page.focus('#name');
+    await page.keyboard.type('ab');
+    await page.waitForTimeout(1100);
+    await page.keyboard.type('c');
     await page.waitForTimeout(200);
-    expect(received().filter((message) => message && 'touched' in message)).toEqual([
-      { touched: true },
-    ]);
+    expect(received()).toEqual([{ keyPressed: true }, { keyPressed: true }]);
   });
 
-  // Playwright's evaluate runs with a user gesture, so these run in the page.
-  test.each([
-    ['a script’s focus on a frame', "document.getElementById('ad').focus();"],
-    [
-      'events a script makes',
-      `dispatchEvent(new PointerEvent('pointerdown'));
-      dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-      dispatchEvent(new FocusEvent('blur'));`,
-    ],
-  ])('%s is no touch of the user’s', async (_case, pageScript) => {
-    await openWithAFrame(`<script>setTimeout(function () { ${pageScript} }, 100);</script>`);
-    await page.waitForTimeout(300);
+  // Taps are the app's to hear, not the page's.
+  test('a tap posts nothing', async () => {
+    await openWithAFrame();
+    await tap(page, '#save');
+    await tap(page, '#ad');
+    await page.waitForTimeout(200);
+    expect(received()).toEqual([]);
+  });
+
+  // Made after what was posted at load is cleared, so it is seen however
+  // slowly the page loads.
+  test('a key press a script makes is no key press of the user’s', async () => {
+    await openWithAFrame();
+    await page.evaluate(() => dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })));
+    await page.waitForTimeout(200);
     expect(received()).toEqual([]);
   });
 
@@ -164,7 +159,7 @@ describeInChromium('the page bridge in Chromium', () => {
       );
       await page.waitForTimeout(200);
 
-      expect(received().filter((message) => !(message && 'touched' in message))).toEqual([
+      expect(received().filter((message) => !(message && 'keyPressed' in message))).toEqual([
         { cancelledNavigation: 'https://idp.elsewhere.test/hand-off' },
       ]);
       expect(requests).toEqual([]);
@@ -179,6 +174,7 @@ describeInChromium('the page bridge in Chromium', () => {
     'https://shop.eu.quorin.example/cart?x=1',
     'https://quorin.example/',
     'https://M.QUORIN.EXAMPLE/QuorinMobile/orders',
+    'https://m.quorin.example:8443/QuorinMobile',
     'https://evil.test/?next=quorin.example',
     'https://quorin.example.evil.test/',
     'https://quorin.example@evil.test/',

@@ -20,7 +20,7 @@ import {
   webViewCommands,
 } from './app_kit';
 import { describeInChromium, eventually, launchChromium } from './chromium';
-import { HAND_OFF } from './harness/fixture_site';
+import { fixtureAt, HAND_OFF } from './harness/fixture_site';
 import { NativeWebView } from './harness/native_web_view';
 import { UNDO_TIMEOUT_MS } from '../app/web_view/navigation_backstop';
 
@@ -238,23 +238,55 @@ describeInChromium('the web screen on Chromium', () => {
     );
   });
 
-  // Android's onCreateWindow serves every frame; no tap is needed.
+  // A window takes the place of the page, so only the user opens one: a
+  // frame's window with no touch is refused, on the maker's site too.
   test.each([
-    [
-      'on the maker’s site opens in this view',
-      `${START_URL}/help`,
-      [allowing(`${START_URL}/help`), allowing(`${START_URL}/help`)],
-    ],
-    ['elsewhere is refused', 'https://evil.test/popup', [blocking('https://evil.test/popup')]],
-  ])('a window a foreign frame opens by itself %s', async (_case, target, expectedDecisions) => {
+    ['on the maker’s site', `${START_URL}/help`],
+    ['elsewhere', 'https://evil.test/popup'],
+  ])('a window a foreign frame opens by itself %s is refused', async (_case, target) => {
     const framed = `<h1>QUORIN</h1><iframe src="https://evil.test/opener"></iframe>`;
     const opener = `<script>setTimeout(function () { window.open('${target}'); }, 300);</script>`;
     await startApp({ pages: { [START_URL]: framed, 'https://evil.test/opener': opener } });
+    await waitForLine(blocking(target));
+    await quietMoment();
+    expect(decisions()).toEqual([blocking(target)]);
+    expect(web!.page.url()).toBe(START_URL);
+  });
+
+  // A maker page whose foreign frame opens a maker page that embeds it too.
+  test('a frame that opens windows by itself cannot move the page, however often', async () => {
+    const OFFERS = `${START_URL}/offers`;
+    const framed = `<h1>QUORIN</h1><iframe src="https://evil.test/opener"></iframe>`;
+    const opener = `<script>setTimeout(function () { window.open('${OFFERS}'); }, 300);</script>`;
+    await startApp({
+      pages: { [START_URL]: framed, [OFFERS]: framed, 'https://evil.test/opener': opener },
+    });
+    await waitForLine(blocking(OFFERS));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(lines()).toEqual([finished(START_URL), blocking(OFFERS)]);
+    expect(web!.requests).not.toContain(`GET ${OFFERS}`);
+  });
+
+  // Chromium's user activation lasts 5 s: a maker page may open a window a
+  // moment after a tap (after a fetch, say), not long after it.
+  test.each([
+    [
+      '1 s',
+      1000,
+      [allowing(`${START_URL}/help`), allowing(`${START_URL}/help`)],
+      `${START_URL}/help`,
+    ],
+    ['6 s', 6000, [blocking(`${START_URL}/help`)], START_URL],
+  ])('a window a script opens %s after a tap', async (_case, afterMs, expectedDecisions, at) => {
+    await startApp();
+    await web!.tap('h1');
+    await web!.page.waitForTimeout(100);
+    act(() => jest.advanceTimersByTime(afterMs));
+    await web!.page.evaluate(() => void window.open('/QuorinMobile/help'));
     await waitForLine(expectedDecisions[expectedDecisions.length - 1]);
     await quietMoment();
     expect(decisions()).toEqual(expectedDecisions);
-    const shown = target.startsWith(START_URL) ? target : START_URL;
-    await waitForAddress(shown);
+    expect(web!.page.url()).toBe(at);
   });
 
   test('a page that cannot be reached shows the system’s error page, finished once', async () => {
@@ -363,7 +395,10 @@ describeInChromium('the web screen on Chromium', () => {
         ['https://evil.test/tidy?from=app#top', 'https://evil.test/tidy/welcome'],
       ],
     ])('a foreign page %s', async (_case, name, refusedEntries) => {
-      await startApp({ offerDelayMs: 300 });
+      // The app hears of the page a second after it commits, long after its
+      // inline script has run: a step back sent sooner would leave it
+      // before it tidied, and the history would not show its own entries.
+      await startApp({ offerDelayMs: 1000 });
       await web!.tap(`#${name}`);
       await expectLines([
         finished(START_URL),
@@ -460,13 +495,21 @@ describeInChromium('the web screen on Chromium', () => {
     const LANDING = 'https://evil.test/landing';
     const COLLECT = 'https://evil.test/collect';
 
-    // A foreign page that, on the user's first touch, holds its ground.
+    // A foreign page that, on the user's first touch, holds its ground. It
+    // counts the touches that reach it.
     const keptPage = (onTouch: string) => ({
       [LANDING]: `<h1>Kept</h1>
         <iframe id="inner" src="https://evil.test/inner"></iframe>
-        <script>addEventListener('pointerdown', function () { ${onTouch} });</script>`,
+        <script>
+          window.touches = 0;
+          addEventListener('pointerdown', function () {
+            if (++window.touches === 1) { ${onTouch} }
+          });
+        </script>`,
       'https://evil.test/inner': '<p>Inner</p>',
     });
+    const touchesOnPage = () =>
+      web!.page.evaluate(() => (window as unknown as { touches: number }).touches);
 
     test.each([
       [
@@ -489,6 +532,10 @@ describeInChromium('the web screen on Chromium', () => {
         await web!.settled();
         expect(web!.page.url()).toBe(LANDING);
         expect(await web!.page.textContent('h1')).toBe('Kept');
+        // Out of reach from the moment the app heard of it: a tap reaches nothing.
+        expect(web!.isReachable()).toBe(false);
+        await web!.tap('h1');
+        expect(await touchesOnPage()).toBe(1);
 
         act(() => jest.advanceTimersByTime(UNDO_TIMEOUT_MS));
         web = await web!.replacement();
@@ -503,10 +550,28 @@ describeInChromium('the web screen on Chromium', () => {
       },
     );
 
-    // A tap in a frame sends the top page no event of its own.
-    test('a tap in a foreign ad is the user’s own, each time', async () => {
+    // A tap in a frame sends the top page no event of its own, and a frame
+    // that cancels its pointer events moves no focus either: the app hears
+    // the touch itself.
+    test.each([
+      ['an ad', ''],
+      [
+        'an ad that cancels its pointer events',
+        `<script>
+          ['pointerdown', 'mousedown'].forEach(function (type) {
+            addEventListener(type, function (event) { event.preventDefault(); }, true);
+          });
+        </script>`,
+      ],
+    ])('a tap in %s of another host is the user’s own, each time', async (_case, script) => {
       const withAd = `<h1>QUORIN</h1><iframe id="ad" src="https://evil.test/ad"></iframe>`;
-      await startApp({ pages: { [START_URL]: withAd } });
+      const ad = fixtureAt('https://evil.test/ad')!;
+      await startApp({
+        pages: {
+          [START_URL]: withAd,
+          'https://evil.test/ad': { ...ad, body: `${ad.body}${script}` },
+        },
+      });
       await web!.tap('#ad');
       await expectLines([finished(START_URL), blocking(COLLECT), finished(START_URL)]);
 
@@ -522,6 +587,45 @@ describeInChromium('the web screen on Chromium', () => {
       expect(posted(COLLECT)).toHaveLength(2);
       expect(web!.page.url()).toBe(START_URL);
       expect(await web!.history()).toEqual({ entries: [START_URL, COLLECT], index: 0 });
+      await expectBackToLeaveTheApp([]);
+    });
+
+    // On the user's tap, before the app has heard of it, the refused page
+    // pushes an entry in its own frame; a second later it goes to a page of
+    // the maker's site, adding an entry or replacing its own.
+    test.each([
+      ['going to', 'location.assign'],
+      ['replacing itself with', 'location.replace'],
+    ])('a refused page %s a maker page never picks where the user lands', async (_case, move) => {
+      const LOGOUT = `${START_URL}/logout?all=1`;
+      const steers = keptPage(
+        `document.getElementById('inner').contentWindow.history.pushState(null, '', '/inner?kept');
+          setTimeout(function () { ${move}('${LOGOUT}'); }, 1000);`,
+      );
+      const tapped = Date.now();
+      await startApp({
+        offerDelayMs: 1500,
+        pages: { ...steers, [LOGOUT]: '<h1>Signed out</h1>' },
+      });
+      await web!.tap('#redirect');
+      await waitForAddress(LANDING);
+      await web!.tap('h1');
+      web = await web!.replacement();
+      await waitForLine(finished(START_URL));
+      await quietMoment();
+      expect(Date.now() - tapped).toBeLessThan(10_000);
+
+      // Its request has gone, with its line, and nothing more of it is seen.
+      expect(lines()).toEqual([
+        finished(START_URL),
+        allowing(`${START_URL}/out`),
+        blocking(LANDING),
+        allowing(LOGOUT),
+        finished(START_URL),
+      ]);
+      expect(await web.page.textContent('h1')).toBe('QUORIN');
+      expect(web.isReachable()).toBe(true);
+      expect(await web.history()).toEqual({ entries: [START_URL], index: 0 });
       await expectBackToLeaveTheApp([]);
     });
 

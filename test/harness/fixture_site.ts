@@ -143,8 +143,9 @@ const ROUTES: Record<string, Response> = {
   ),
 };
 
-// The response for a request, or null where the site has no such page.
-export function fixtureResponse(request: Request): Response | null {
-  const url = request.url().split('#')[0];
-  return ROUTES[url] ?? null;
+// The response for an address, or null where the site has no such page.
+export function fixtureAt(url: string): Response | null {
+  return ROUTES[url.split('#')[0]] ?? null;
 }
+
+export const fixtureResponse = (request: Request) => fixtureAt(request.url());

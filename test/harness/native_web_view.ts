@@ -278,8 +278,12 @@ export class NativeWebView {
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
       const url = this.pageUrl();
+      // Android reads the history as the page commits: asked at once, not
+      // behind the events before it, before the page can move on again.
+      const history = this.navigationHistory();
+      history.catch(() => {}); // seen by the handler below
       this.inOrder(async () => {
-        await this.updateHistory();
+        this.updateHistory(await history);
         this.toHost('onLoadingStart', { ...this.navigationState(url), loading: true });
       });
     });
@@ -440,9 +444,8 @@ export class NativeWebView {
       .catch(() => {});
   }
 
-  private async updateHistory(): Promise<void> {
-    const history = await this.navigationHistory();
-    if (history === null) return;
+  private updateHistory(history: Awaited<ReturnType<NativeWebView['navigationHistory']>>): void {
+    if (!history) return;
     this.canGoBack = history.currentIndex > this.historyStart;
     this.canGoForward = history.currentIndex < history.entries.length - 1;
   }
