@@ -46,9 +46,15 @@ const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 // release that users install.
 const SPECIAL_USE_NAMES = ['example', 'test', 'invalid', 'localhost', 'local', 'internal'];
 
-// EAS sets the profile while it reads this config for a build; these two
-// make release builds (the store's bundle and the testers' APK).
-const EAS_RELEASE_PROFILES = ['production', 'preview'];
+// EAS sets the profile while it reads this config for a build; these make
+// release builds (the store's bundle, the testers' APK and the device
+// suite's APK, which reaches a real staging host).
+const EAS_RELEASE_PROFILES = ['production', 'preview', 'e2e-test'];
+
+// The device suite's build (eas.json, .eas/workflows/e2e-android.yml).
+// EAS's emulators are x86_64: Android translates the app's 64-bit ARM code
+// there, from native libraries extracted at install, not read from the APK.
+const DEVICE_SUITE_PROFILE = 'e2e-test';
 
 const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/;
 
@@ -167,6 +173,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             // The page bridge's postMessage is called by name from the page's
             // JavaScript; R8 would otherwise rename or drop it.
             extraProguardRules: JAVASCRIPT_INTERFACE_KEEP_RULE,
+            useLegacyPackaging: process.env.EAS_BUILD_PROFILE === DEVICE_SUITE_PROFILE,
           },
         },
       ],

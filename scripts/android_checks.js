@@ -120,6 +120,10 @@ function androidProblems(files, expected) {
   ]) {
     if (gradleProperty(files.gradleProperties, key) !== 'true') problems.push(`${key}: not true`);
   }
+  // Only the device suite's build extracts native libraries (app.config.ts).
+  if (gradleProperty(files.gradleProperties, 'expo.useLegacyPackaging') === 'true') {
+    problems.push('expo.useLegacyPackaging: true, which only the e2e-test profile may set');
+  }
   if (!JAVASCRIPT_INTERFACE_KEEP.test(files.proguardRules)) {
     problems.push('proguard-rules.pro: no keep rule for the page bridge (@JavascriptInterface)');
   }

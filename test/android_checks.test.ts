@@ -116,6 +116,13 @@ test.each([
     /^reactNativeArchitectures/,
   ],
   ['gradleProperties', 'hermesEnabled=true', 'hermesEnabled=false', /^hermesEnabled/],
+  // What only the device suite's build may do.
+  [
+    'gradleProperties',
+    'hermesEnabled=true',
+    'hermesEnabled=true\nexpo.useLegacyPackaging=true',
+    /^expo\.useLegacyPackaging/,
+  ],
   ['colors', '#0D6535', '#ffffff', /^launch screen/],
   ['manifest', '|fontScale', '', /^configChanges: .* fontScale$/],
   ['manifest', '|density|locale', '', /^configChanges: .* density, locale$/],

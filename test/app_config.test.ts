@@ -78,7 +78,7 @@ describe('the web host build setting', () => {
 });
 
 describe('a release on EAS', () => {
-  test.each(['production', 'preview'])(
+  test.each(['production', 'preview', 'e2e-test'])(
     'the %s profile refuses the placeholder host, and any reserved name',
     (profile) => {
       for (const host of ['m.quorin.example', 'm.quorin.test', 'app.maker.internal']) {
@@ -100,6 +100,20 @@ describe('a release on EAS', () => {
       webHost: 'm.quorin.example',
     });
   });
+});
+
+// EAS's emulators are x86_64; only the device suite's APK extracts its
+// native libraries for Android's translation of ARM code.
+test.each([
+  ['e2e-test', true],
+  ['production', false],
+  ['preview', false],
+])('the %s profile extracts native libraries: %p', (profile, extracted) => {
+  const config = configFor('m-e2e.quorin.com', { EAS_BUILD_PROFILE: profile });
+  const buildProperties = config.plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-build-properties',
+  ) as [string, { android: { useLegacyPackaging: boolean } }];
+  expect(buildProperties[1].android.useLegacyPackaging).toBe(extracted);
 });
 
 describe('the version', () => {
