@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { eventually, tap } from '../chromium';
+import { eventually } from '../chromium';
 import type {
   Browser,
   BrowserContext,
@@ -151,6 +151,12 @@ export class NativeWebView {
   // web view) as the web view takes it as raw input; nothing reaches the
   // page when a layer above the web view takes the touch.
   async tap(selector: string): Promise<void> {
+    const box = await this.page.locator(selector).first().boundingBox();
+    if (!box) throw new Error(`nothing to tap at ${selector}`);
+    await this.tapAt(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
     const webView = this.ownHostView();
     if (!webView || !touchReaches(webView)) return;
     const touch = { nativeEvent: { touches: [], changedTouches: [], timestamp: Date.now() } };
@@ -158,7 +164,7 @@ export class NativeWebView {
       const view = this.ownHostView();
       if (view && !this.closed) act(() => fireEvent(view, 'touchStart', touch));
     });
-    await tap(this.page, selector);
+    await this.page.mouse.click(x, y);
   }
 
   // Whether a tap on the page would reach it now.
@@ -179,6 +185,14 @@ export class NativeWebView {
       entries: entries.slice(this.historyStart).map((entry) => entry.url),
       index: currentIndex - this.historyStart,
     };
+  }
+
+  // The app stopped and started again, its data kept: the app's next view
+  // opens in the same cookie store and cache, as a new page.
+  async relaunched(): Promise<NativeWebView> {
+    this.closed = true;
+    await this.page.close();
+    return NativeWebView.openIn(this.context, this.options);
   }
 
   async close(): Promise<void> {
