@@ -126,19 +126,99 @@ function webHostSettings(host: string) {
 // Refuses a reserved name for a release build on EAS before anything is
 // uploaded. A local release build is refused by Gradle
 // (plugins/with_release_signing), which reads the same list.
-function refusePlaceholderForRelease(host: string, easProfile: string | undefined): void {
+function refusePlaceholderForRelease(
+  host: string,
+  easProfile: string | undefined,
+  fix: string,
+): void {
   if (!easProfile || !EAS_RELEASE_PROFILES.includes(easProfile)) return;
   const lastLabel = host.split('.').pop() ?? '';
   if (SPECIAL_USE_NAMES.includes(lastLabel)) {
     throw new Error(
-      `The EAS profile "${easProfile}" builds a release, which cannot carry the web host "${host}": names under .${lastLabel} are reserved and resolve nowhere. Set QUORIN_WEB_HOST to the maker's web server in the project's EAS environment variables.`,
+      `The EAS profile "${easProfile}" builds a release, which cannot carry the web host "${host}": names under .${lastLabel} are reserved and resolve nowhere. ${fix}`,
     );
   }
 }
 
+// Exact hosts besides the maker's domain whose pages open in the app (an
+// identity provider's sign-in, say). Each is one host, never its subdomains,
+// so the rules of the web host apply to it as it stands; it is allowed, never
+// trusted: its pages cannot post on the app's channels.
+function extraWebHostsSetting(
+  text: string,
+  allowedDomain: string,
+  easProfile: string | undefined,
+): string[] {
+  const hosts = [...new Set(listSetting(text))];
+  for (const host of hosts) {
+    const labels = host.split('.');
+    if (host.includes('*')) {
+      throw new Error(
+        `QUORIN_EXTRA_WEB_HOSTS "${host}" is a wildcard: list each host exactly, such as "login.microsoftonline.com".`,
+      );
+    }
+    if (host.length > 253 || !labels.every((label) => DNS_LABEL.test(label))) {
+      throw new Error(
+        `QUORIN_EXTRA_WEB_HOSTS "${host}" is not a plain lower-case DNS name (labels of 1 to 63 letters a-z, digits and inner hyphens; no scheme, port or path).`,
+      );
+    }
+    if (/^\d+$/.test(labels[labels.length - 1])) {
+      throw new Error(
+        `QUORIN_EXTRA_WEB_HOSTS "${host}" is an IP address (or ends in a numeric label): list host names only.`,
+      );
+    }
+    if (parseDomain(host, { allowPrivateDomains: true }).publicSuffix === host) {
+      throw new Error(
+        `QUORIN_EXTRA_WEB_HOSTS "${host}" is a public suffix: no one site is served from it.`,
+      );
+    }
+    if (host === allowedDomain || host.endsWith(`.${allowedDomain}`)) {
+      throw new Error(
+        `QUORIN_EXTRA_WEB_HOSTS "${host}" is on the maker's domain "${allowedDomain}", which opens in the app already: leave it out.`,
+      );
+    }
+    refusePlaceholderForRelease(
+      host,
+      easProfile,
+      "List the real hosts in QUORIN_EXTRA_WEB_HOSTS in the project's EAS environment variables.",
+    );
+  }
+  return hosts;
+}
+
+// The kinds of refused link that the phone may open elsewhere, after a
+// touch. Schemes that reach into other apps or the device (intent:,
+// file:, content:, …), http: and scripts are never handed over.
+const OPEN_OUTSIDE_KINDS = ['https', 'tel', 'mailto'];
+
+function openOutsideSetting(text: string): string[] {
+  const kinds = [...new Set(listSetting(text))];
+  const unknown = kinds.filter((kind) => !OPEN_OUTSIDE_KINDS.includes(kind));
+  if (unknown.length) {
+    throw new Error(
+      `QUORIN_OPEN_OUTSIDE "${unknown.join(',')}" is not a kind of link the app hands over: use any of ${OPEN_OUTSIDE_KINDS.join(', ')}, comma-separated.`,
+    );
+  }
+  return kinds;
+}
+
+// A comma-separated setting, with spaces around its entries allowed.
+function listSetting(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const webHost = process.env.QUORIN_WEB_HOST || DEFAULT_WEB_HOST;
-  refusePlaceholderForRelease(webHost, process.env.EAS_BUILD_PROFILE);
+  const easProfile = process.env.EAS_BUILD_PROFILE;
+  refusePlaceholderForRelease(
+    webHost,
+    easProfile,
+    "Set QUORIN_WEB_HOST to the maker's web server in the project's EAS environment variables.",
+  );
+  const webHostExtra = webHostSettings(webHost);
   return {
     ...config,
     name: 'QUORIN Mobile',
@@ -196,6 +276,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { defaultWebHost: DEFAULT_WEB_HOST, specialUseNames: SPECIAL_USE_NAMES },
       ],
     ],
-    extra: webHostSettings(webHost),
+    extra: {
+      ...webHostExtra,
+      extraWebHosts: extraWebHostsSetting(
+        process.env.QUORIN_EXTRA_WEB_HOSTS ?? '',
+        webHostExtra.allowedDomain,
+        easProfile,
+      ),
+      openOutside: openOutsideSetting(process.env.QUORIN_OPEN_OUTSIDE ?? ''),
+    },
   };
 };

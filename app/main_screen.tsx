@@ -7,14 +7,17 @@ import { type BuildContext, Builder } from './toolkit/build_context';
 import { OneShot } from './toolkit/one_shot';
 import { AppShell } from './toolkit/app_shell';
 import { removeFirstShell } from './toolkit/root';
+import { openOutside } from './toolkit/outside_apps';
 import { Scaffold } from './toolkit/scaffold';
-import { EmbeddedWebView, type PageChannel } from './web_view/embedded_web_view';
-import { isOnDomain } from './web_view/navigation_policy';
+import { EmbeddedWebView, type OutsideLinks, type PageChannel } from './web_view/embedded_web_view';
+import { isOnDomain, isOnHost } from './web_view/navigation_policy';
 import {
   describeNavigationRequest,
   type NavigationDecision,
   type NavigationRequest,
+  oneLineUrl,
 } from './web_view/navigation_request';
+import { outsideKindOf } from './web_view/outside_link';
 import type { WebViewController } from './web_view/web_view_controller';
 
 export const startUrl = `https://${buildSettings.webHost}/QuorinMobile`;
@@ -47,10 +50,13 @@ export async function _exitApp(_context: BuildContext): Promise<boolean> {
   return false;
 }
 
+const { extraWebHosts, openOutside: outsideKinds } = buildSettings;
 const isOnMakersSite = (url: string) => isOnDomain(url, allowedDomain);
+// The maker's site, and the exact hosts the build adds (a sign-in).
+const opensInApp = (url: string) => isOnMakersSite(url) || isOnHost(url, extraWebHosts);
 
 function _navigationPolicy(request: NavigationRequest): NavigationDecision {
-  if (isOnMakersSite(request.url)) {
+  if (opensInApp(request.url)) {
     console.log(`allowing navigation to ${describeNavigationRequest(request)}`);
     return 'allow';
   }
@@ -60,6 +66,21 @@ function _navigationPolicy(request: NavigationRequest): NavigationDecision {
 
 function _logBlocking(request: NavigationRequest): void {
   console.log(`blocking navigation to ${describeNavigationRequest(request)}}`);
+}
+
+// The refused links the build lets the phone open elsewhere, if any.
+const _outsideLinks: OutsideLinks | undefined =
+  outsideKinds.length > 0
+    ? { accepts: (url) => outsideKindOf(url, outsideKinds) !== null, open: _openOutside }
+    : undefined;
+
+function _openOutside(url: string): void {
+  const kind = outsideKindOf(url, outsideKinds);
+  if (!kind) return;
+  console.log(`opening outside the app: ${oneLineUrl(url)}`);
+  void openOutside(url, kind).then((opened) => {
+    if (!opened) console.log(`nothing on the phone opens: ${oneLineUrl(url)}`);
+  });
 }
 
 function _onPageFinished(url: string): void {
@@ -113,8 +134,11 @@ class _WebViewExampleState extends Component {
                   onPageFinished={_onPageFinished}
                   onCreated={this.onCreated}
                   onNativeViewReplaced={_onNativeViewReplaced}
+                  isAllowedUrl={opensInApp}
                   isTrustedUrl={isOnMakersSite}
                   allowedDomain={allowedDomain}
+                  extraWebHosts={extraWebHosts}
+                  outsideLinks={_outsideLinks}
                   zoomEnabled
                   debuggingEnabled={false}
                   gestureNavigationEnabled={false}

@@ -45,12 +45,17 @@ gradle.taskGraph.whenReady { graph ->
                 ". Put them in ~/.gradle/gradle.properties or set ORG_GRADLE_PROJECT_<name> (README, Release builds).")
         }
         // The same default as app.config.ts: a build without the setting carries the placeholder.
-        def webHost = System.getenv('QUORIN_WEB_HOST') ?: '${defaultWebHost}'
-        def lastLabel = webHost.tokenize('.').last()
-        if (${groovyList(specialUseNames)}.contains(lastLabel)) {
-            throw new GradleException(
-                "A release build cannot carry the web host \\"" + webHost +
-                "\\": names under ." + lastLabel + " are reserved and resolve nowhere. Set QUORIN_WEB_HOST to the maker's web server (README, Build settings).")
+        def hosts = [(System.getenv('QUORIN_WEB_HOST') ?: '${defaultWebHost}'): 'QUORIN_WEB_HOST']
+        (System.getenv('QUORIN_EXTRA_WEB_HOSTS') ?: '').tokenize(',')*.trim().findAll().each {
+            hosts[it] = 'QUORIN_EXTRA_WEB_HOSTS'
+        }
+        hosts.each { host, setting ->
+            def lastLabel = host.tokenize('.').last()
+            if (${groovyList(specialUseNames)}.contains(lastLabel)) {
+                throw new GradleException(
+                    "A release build cannot carry the web host \\"" + host +
+                    "\\": names under ." + lastLabel + " are reserved and resolve nowhere. Set " + setting + " to real hosts (README, Build settings).")
+            }
         }
     }
 }`;

@@ -3,14 +3,16 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { isOnDomain } from '../app/web_view/navigation_policy';
+import { isOnDomain, isOnHost } from '../app/web_view/navigation_policy';
 import { channelsScript, decodePageMessage } from '../app/web_view/page_bridge';
 import { describeInChromium, eventually, launchChromium, tap } from './chromium';
 
 const PAGE_URL = 'https://m.quorin.example/QuorinMobile';
 const FRAMED_URL = `${PAGE_URL}/framed`;
 const DOMAIN = 'quorin.example';
-const script = channelsScript(['Toaster'], DOMAIN);
+// A sign-in host the build lets open in the app.
+const EXTRA_HOSTS = ['sso.partner.test'];
+const script = channelsScript(['Toaster'], DOMAIN, EXTRA_HOSTS);
 
 // A maker page that talks to the app at load and on a click.
 const MAKER_PAGE = `<!doctype html>
@@ -64,7 +66,7 @@ describeInChromium('the page bridge in Chromium', () => {
   const received = () => posted.map(decodePageMessage);
 
   test('routes what the page posts at load and on a click to the Toaster channel', async () => {
-    const script = channelsScript(['Toaster'], 'quorin.example');
+    const script = channelsScript(['Toaster'], 'quorin.example', []);
     await page.addInitScript(script);
     await page.goto(PAGE_URL);
     await page.evaluate(script); // run again when the page has finished, as on Android
@@ -80,7 +82,7 @@ describeInChromium('the page bridge in Chromium', () => {
   });
 
   test('defines the channel once when the script runs again, and late', async () => {
-    const script = channelsScript(['Toaster'], 'quorin.example');
+    const script = channelsScript(['Toaster'], 'quorin.example', []);
     await page.goto(PAGE_URL).catch(() => {}); // the page's load handler fails: no Toaster yet
     await page.evaluate(script);
     const first = await page.evaluateHandle(() => (window as never as { Toaster: object }).Toaster);
@@ -180,6 +182,11 @@ describeInChromium('the page bridge in Chromium', () => {
     'https://quorin.example@evil.test/',
     'https://evilquorin.example/',
     'http://m.quorin.example/QuorinMobile',
+    'https://sso.partner.test/authorize?client_id=quorin',
+    'https://SSO.Partner.test/authorize',
+    'https://eu.sso.partner.test/',
+    'https://sso.partner.test.evil.test/',
+    'http://sso.partner.test/authorize',
   ])('a script navigation to %s is cancelled exactly when the policy refuses it', async (url) => {
     await page.addInitScript(script);
     await page.goto(PAGE_URL);
@@ -189,7 +196,7 @@ describeInChromium('the page bridge in Chromium', () => {
       navigation.navigate(destination);
     }, url);
     await page.waitForTimeout(300);
-    const refused = !isOnDomain(url, DOMAIN);
+    const refused = !isOnDomain(url, DOMAIN) && !isOnHost(url, EXTRA_HOSTS);
     expect(received()).toEqual(refused ? [{ cancelledNavigation: new URL(url).href }] : []);
     expect(requests).toEqual(refused ? [] : [`GET ${new URL(url).href}`]);
     expect(page.url()).toBe(refused ? PAGE_URL : new URL(url).href);

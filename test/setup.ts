@@ -1,5 +1,6 @@
 // The native side of the libraries does not exist under Jest. Only the
 // native modules are replaced here; the libraries' own JavaScript runs.
+import { compileAppConfig } from './harness/compiled_config';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
@@ -22,13 +23,13 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
   },
 }));
 
-// On the device the native constants module hands expo-constants the app
-// config that was compiled in at build time; here it is the same config.
-const { getConfig } = jest.requireActual('expo/config');
+compileAppConfig();
+
+// Opening a browser tab ends at its native module; tests read what it was given.
 const { requireOptionalNativeModule } = jest.requireActual('expo-modules-core');
-requireOptionalNativeModule('ExponentConstants').manifest = JSON.stringify(
-  getConfig(`${__dirname}/..`, { skipSDKVersionRequirement: true }).exp,
-);
+requireOptionalNativeModule('ExpoWebBrowser').openBrowserAsync = jest.fn(async () => ({
+  type: 'opened',
+}));
 
 // Commands from JavaScript to native views (the web view's goBack,
 // stopLoading, injectJavaScript, …) end here; tests read what was sent.

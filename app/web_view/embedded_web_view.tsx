@@ -21,6 +21,11 @@ import { useNativeView } from './use_native_view';
 import { useReturnToApp } from './use_return_to_app';
 import { WebViewController } from './web_view_controller';
 
+export type OutsideLinks = {
+  readonly accepts: (url: string) => boolean;
+  readonly open: (url: string) => void;
+};
+
 export type PageChannel = {
   readonly name: string;
   readonly onMessage: (message: string) => void;
@@ -38,12 +43,19 @@ type Props = {
   readonly onCreated?: (controller: WebViewController) => void;
   // A new native view has taken the place of one whose renderer was gone.
   readonly onNativeViewReplaced?: (url: string) => void;
-  // Addresses whose frames may post on the channels and whose pages may stay
-  // shown. Checked quietly: the navigation policy is the one that logs, and
-  // it must refuse what this refuses.
+  // Addresses whose pages may stay shown. Checked quietly: the navigation
+  // policy is the one that logs, and it must refuse what this refuses.
+  readonly isAllowedUrl: (url: string) => boolean;
+  // The maker's addresses among them: only their frames may post on the
+  // channels or speak for the user, and an undo lands only on them.
   readonly isTrustedUrl: (url: string) => boolean;
-  // The domain of that rule, for the page script that applies it in the page.
+  // The domain and exact hosts of the allowed rule, for the page script that
+  // applies it in the page.
   readonly allowedDomain: string;
+  readonly extraWebHosts: readonly string[];
+  // Refused links of the kinds the phone opens elsewhere; only one the user
+  // started is handed over.
+  readonly outsideLinks?: OutsideLinks;
   readonly zoomEnabled: boolean;
   readonly debuggingEnabled: boolean;
   readonly gestureNavigationEnabled: boolean;
@@ -62,7 +74,7 @@ export function EmbeddedWebView(props: Props) {
   const createdReported = useRef(false);
   // The address whose load failed, while the system's error page shows it.
   const failedUrl = useRef<string | null>(null);
-  const lastSender = useRef({ url: '', trusted: false });
+  const lastSender = useRef({ url: '', allowed: false, trusted: false });
   const [activation] = useState(() => new UserActivation());
   // While a refused page is undone, it is out of the user's reach.
   const [sealed, setSealed] = useState(false);
@@ -88,7 +100,7 @@ export function EmbeddedWebView(props: Props) {
     () =>
       new NavigationBackstop(
         props.initialUrl,
-        props.isTrustedUrl,
+        { mayStay: props.isAllowedUrl, isMakers: props.isTrustedUrl },
         controller,
         {
           open: views.open,
@@ -116,6 +128,7 @@ export function EmbeddedWebView(props: Props) {
   const script = channelsScript(
     [...props.pageChannels].map((channel) => channel.name),
     props.allowedDomain,
+    props.extraWebHosts,
   );
 
   const reportCreated = useEffectEvent(() => props.onCreated?.(controller));
@@ -135,7 +148,17 @@ export function EmbeddedWebView(props: Props) {
     const isMainFrame = isTopFrame ?? (/^https?:/i.test(url) || null);
     const allowed = decide({ url, isMainFrame }) === 'allow';
     if (isMainFrame) backstop.offered(url, !allowed);
+    if (!allowed) handOverIfStarted(url);
     return allowed;
+  };
+
+  // A refused link goes to another app only when the user started it: within
+  // the span of a touch or key press, one link per touch. What a page does
+  // on its own (a redirect nobody touched, a frame's script) stays refused.
+  // A page the backstop undoes is never handed over: its request has gone.
+  const handOverIfStarted = (url: string) => {
+    const outside = props.outsideLinks;
+    if (outside?.accepts(url) && activation.consume(Date.now())) outside.open(url);
   };
 
   // Links with a target and window.open, from any frame, do not reach the
@@ -144,12 +167,15 @@ export function EmbeddedWebView(props: Props) {
   // the user started it: Chromium lets a frame of another origin move the
   // top page only on the user's activation, and the component does not say
   // whether Android saw a gesture. One touch opens at most one window. While
-  // a refused page is being undone, a window is that page's doing.
+  // a refused page is being undone, a window is that page's doing. A
+  // refused window the user opened may go to another app, on the same touch.
   const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
     if (backstop.isUndoing) return;
     if (!activation.consume(Date.now())) return refuseWithoutPolicy(targetUrl);
     if (decide({ url: targetUrl, isMainFrame: true }) === 'allow') {
       controller.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)}); true;`);
+    } else if (props.outsideLinks?.accepts(targetUrl)) {
+      props.outsideLinks.open(targetUrl);
     }
   };
 
@@ -174,7 +200,7 @@ export function EmbeddedWebView(props: Props) {
   // sends its load, error and entry in: the user was not meant to see it.
   const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
     failedUrl.current = null;
-    if (props.isTrustedUrl(url)) props.onPageFinished?.(url);
+    if (props.isAllowedUrl(url)) props.onPageFinished?.(url);
   };
 
   // The app has no error screen of its own: a page that fails shows the
@@ -199,19 +225,25 @@ export function EmbeddedWebView(props: Props) {
   // Every frame of every origin can post on the pipe; `url` is the sending
   // frame's origin (the top page's address on system web views without the
   // web message listener, where every frame is reported as the top page).
+  // A page the build allows from another host says which of its own
+  // navigations it stopped, and nothing else.
   const onMessage = ({ nativeEvent: { url, data } }: WebViewMessageEvent) => {
     // A burst comes from one frame: its address is parsed once, not per message.
     if (url !== lastSender.current.url) {
-      lastSender.current = { url, trusted: props.isTrustedUrl(url) };
+      const trusted = props.isTrustedUrl(url);
+      lastSender.current = { url, trusted, allowed: trusted || props.isAllowedUrl(url) };
     }
-    if (!lastSender.current.trusted) return;
+    if (!lastSender.current.allowed) return;
     const message = decodePageMessage(data);
     if (!message) return;
-    if ('keyPressed' in message) return userActed();
     if ('cancelledNavigation' in message) {
-      decide({ url: message.cancelledNavigation, isMainFrame: true });
+      const { cancelledNavigation } = message;
+      const refused = decide({ url: cancelledNavigation, isMainFrame: true }) === 'prevent';
+      if (refused) handOverIfStarted(cancelledNavigation);
       return;
     }
+    if (!lastSender.current.trusted) return;
+    if ('keyPressed' in message) return userActed();
     for (const channel of props.pageChannels) {
       if (channel.name === message.channel) channel.onMessage(message.message);
     }

@@ -3,6 +3,15 @@ import type { WebViewController } from './web_view_controller';
 // What Android reports of the view's history with each commit.
 export type HistoryState = { readonly canGoBack: boolean; readonly canGoForward: boolean };
 
+// Which pages may stay shown, and which of them are the maker's: only a
+// page of the maker's is one an undo may land on or open again. Another
+// host's page the build allows (a sign-in) may be where the refused page
+// came from, and a step of its flow done twice is seldom what it expects.
+export type PageRules = {
+  readonly mayStay: (url: string) => boolean;
+  readonly isMakers: (url: string) => boolean;
+};
+
 // Where the backstop can put the user when going back is not possible.
 export type NativeViews = {
   // A new native view on `url`, with no history.
@@ -68,7 +77,7 @@ export class NavigationBackstop {
 
   constructor(
     startUrl: string,
-    private readonly isTrustedUrl: (url: string) => boolean,
+    private readonly pages: PageRules,
     private readonly controller: WebViewController,
     private readonly views: NativeViews,
     // Writes the policy's blocking line for a page that was never refused.
@@ -95,7 +104,7 @@ export class NavigationBackstop {
   // own move can reach the app before the report that it has committed.
   refusesQuietly(url: string): boolean {
     const phase = this.phase;
-    return phase.name === 'undoing' && (!this.isTrustedUrl(url) || phase.leaving.has(url));
+    return phase.name === 'undoing' && (!this.pages.isMakers(url) || phase.leaving.has(url));
   }
 
   // The native view's renderer is gone: nothing of that view's is pending.
@@ -137,11 +146,12 @@ export class NavigationBackstop {
     this.refusedOffer = null;
     const phase = this.phase;
     if (phase.name === 'undoing') return this.undoing(phase, url, history);
-    if (this.isTrustedUrl(url)) {
+    if (this.pages.isMakers(url)) {
       this.lastTrusted = url;
       if (phase.name === 'returned') phase.chain.add(url);
       return;
     }
+    if (this.pages.mayStay(url)) return;
     if (!refusedWhenOffered) this.logRefusal(url);
     this.controller.stopLoading();
     this.enter({
@@ -159,8 +169,9 @@ export class NavigationBackstop {
   // while the step already sent is still on its way.
   private undoing(phase: Phase & { name: 'undoing' }, url: string, history: HistoryState): void {
     const wentBack = history.canGoForward;
-    if (!this.isTrustedUrl(url)) {
-      // One of the refused page's own entries: one more step.
+    if (!this.pages.isMakers(url)) {
+      // One of the refused page's own entries, or another host's page
+      // before it: one more step.
       if (wentBack) this.stepBack(history.canGoBack);
       return;
     }

@@ -23,13 +23,18 @@ const INSTALLED_MARKER = '__quorinBridge';
 // leaves; Android never offers a POST to the app's policy, and lets a
 // navigation through when the policy answers late. So a cross-document
 // navigation to an http(s) address that the policy would refuse (the same
-// rule as `isOnDomain`) is cancelled here, and the app writes its line from
-// the report. Other schemes are left to Android, which offers them all.
+// rules as `isOnDomain` and `isOnHost`) is cancelled here, and the app
+// writes its line from the report (and may hand the link to the phone).
+// Other schemes are left to Android, which offers them all.
 //
 // Key presses are reported too, at most one a second: the app hears the
 // user's touches itself, but a hardware keyboard's keys go to the web view.
 // Events a script makes are untrusted, and not the user's.
-export function channelsScript(channelNames: readonly string[], allowedDomain: string): string {
+export function channelsScript(
+  channelNames: readonly string[],
+  allowedDomain: string,
+  extraHosts: readonly string[],
+): string {
   return `(function () {
   if (window.${INSTALLED_MARKER}) return;
   Object.defineProperty(window, '${INSTALLED_MARKER}', { value: true });
@@ -47,11 +52,13 @@ export function channelsScript(channelNames: readonly string[], allowedDomain: s
   });
 
   var domain = ${JSON.stringify(allowedDomain)};
+  var extraHosts = ${JSON.stringify(extraHosts)};
 
   function isAllowed(url) {
     var host = url.hostname;
     if (url.protocol === 'https:') {
-      return host === domain || host.slice(-domain.length - 1) === '.' + domain;
+      return host === domain || host.slice(-domain.length - 1) === '.' + domain ||
+        extraHosts.indexOf(host) !== -1;
     }
     return url.protocol !== 'http:';
   }
