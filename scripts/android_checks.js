@@ -27,8 +27,21 @@ const { UPLOAD_KEY_PROPERTIES } = require('../plugins/with_release_signing');
 const JAVASCRIPT_INTERFACE_KEEP =
   /-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;\s*\}/;
 
+// What expo-web-browser's own manifest merges into the app's when Gradle
+// builds it: a query that lets the app see the browsers offering Custom
+// Tabs, and an activity of its own that no other app can start. No
+// permission; anything else it brings is a change to look at first.
+const WEB_BROWSER_ENTRIES = [
+  'manifest',
+  'queries',
+  'intent',
+  'action android.support.customtabs.action.CustomTabsService',
+  'application',
+  'activity .BrowserProxyActivity exported=false',
+];
+
 /**
- * @typedef {{ manifest: string, strings: string, colors: string, styles: string,
+ * @typedef {{ manifest: string, webBrowserManifest: string, strings: string, colors: string, styles: string,
  *             gradleProperties: string, appBuildGradle: string, proguardRules: string,
  *             mainActivity: string }} AndroidFiles
  * @typedef {{ label: string, androidPackage: string }} ExpectedSettings
@@ -156,6 +169,13 @@ function androidProblems(files, expected) {
     problems.push(`queries: no ${IMAGE_CAPTURE}, so file inputs with capture stay dead`);
   }
 
+  const unexpected = manifestEntries(files.webBrowserManifest).filter(
+    (entry) => !WEB_BROWSER_ENTRIES.includes(entry),
+  );
+  if (unexpected.length) {
+    problems.push(`expo-web-browser's manifest adds more: ${unexpected.join(', ')}`);
+  }
+
   const appThemeParent = /<style name="AppTheme" parent="([^"]*)"/.exec(files.styles)?.[1];
   if (!appThemeParent || !/\.Light\b/.test(appThemeParent) || /DayNight/.test(appThemeParent)) {
     problems.push(`AppTheme: parent ${appThemeParent}, expected a light theme`);
@@ -175,6 +195,21 @@ function androidProblems(files, expected) {
   }
 
   return problems;
+}
+
+// Each element of a manifest, with the name it declares (and whether an
+// activity is open to other apps).
+/** @param {string} xml */
+function manifestEntries(xml) {
+  const tags = xml.replace(/<!--[\s\S]*?-->/g, '').match(/<[a-z][\w-]*\b[^>]*>/g) ?? [];
+  return tags.map((tag) => {
+    const element = /^<([\w-]+)/.exec(tag)?.[1] ?? '?';
+    const name = attribute(tag, 'android:name');
+    if (!name) return element;
+    const exported =
+      element === 'activity' ? ` exported=${attribute(tag, 'android:exported')}` : '';
+    return `${element} ${name}${exported}`;
+  });
 }
 
 /** @param {string} gradle */

@@ -25,6 +25,14 @@ const values = 'app/src/main/res/values';
 const problems = androidProblems(
   {
     manifest: read('app/src/main/AndroidManifest.xml'),
+    // Merged into the app's by Gradle, which does not run here.
+    webBrowserManifest: readFileSync(
+      join(
+        require.resolve('expo-web-browser/package.json'),
+        '../android/src/main/AndroidManifest.xml',
+      ),
+      'utf8',
+    ),
     strings: read(`${values}/strings.xml`),
     colors: read(`${values}/colors.xml`),
     styles: read(`${values}/styles.xml`),
@@ -45,5 +53,5 @@ if (problems.length) {
   process.exit(1);
 }
 console.log(
-  `Android release settings: ok (${exp.android?.package}, arm64-v8a, network only and storage up to API 28, upload-key signing, R8, cookie flush on pause)`,
+  `Android release settings: ok (${exp.android?.package}, arm64-v8a, network only and storage up to API 28, upload-key signing, R8, cookie flush on pause; expo-web-browser adds a Custom Tabs query and its own unexported activity)`,
 );

@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs';
+
 import { androidProblems } from '../scripts/android_checks';
 
 // The parts of a generated project that the check reads, as prebuild writes them.
 const GOOD = {
+  // The library's own, as installed.
+  webBrowserManifest: readFileSync(
+    `${__dirname}/../node_modules/expo-web-browser/android/src/main/AndroidManifest.xml`,
+    'utf8',
+  ),
   manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
@@ -201,6 +208,25 @@ test.each([
     `println(
                 "A release build cannot`,
     /^release web host/,
+  ],
+  // expo-web-browser brings a Custom Tabs query and an activity of its own, nothing more.
+  [
+    'webBrowserManifest',
+    '<queries>',
+    '<uses-permission android:name="android.permission.QUERY_ALL_PACKAGES"/>\n  <queries>',
+    /^expo-web-browser's manifest adds more: uses-permission android\.permission\.QUERY_ALL_PACKAGES$/,
+  ],
+  [
+    'webBrowserManifest',
+    'android:exported="false"',
+    'android:exported="true"',
+    /^expo-web-browser's manifest adds more: activity \.BrowserProxyActivity exported=true$/,
+  ],
+  [
+    'webBrowserManifest',
+    '</application>',
+    '<service android:name=".TabsService"/></application>',
+    /^expo-web-browser's manifest adds more: service \.TabsService$/,
   ],
   ['mainActivity', 'import android.webkit.CookieManager\n', '', /^MainActivity/],
   ['mainActivity', '    CookieManager.getInstance().flush()\n', '', /^MainActivity/],

@@ -77,6 +77,69 @@ describe('the web host build setting', () => {
   });
 });
 
+describe('the extra web hosts build setting', () => {
+  const extraHosts = (setting: string, environment: Environment = {}) =>
+    configFor('m.quorin.com', { QUORIN_EXTRA_WEB_HOSTS: setting, ...environment }).extra
+      ?.extraWebHosts;
+
+  test('is empty by default, and takes exact host names, spaces around commas allowed', () => {
+    expect(configFor(undefined).extra?.extraWebHosts).toEqual([]);
+    expect(extraHosts('login.microsoftonline.com, sso.partner.co.uk,')).toEqual([
+      'login.microsoftonline.com',
+      'sso.partner.co.uk',
+    ]);
+  });
+
+  test.each([
+    ['*.okta.com', 'is a wildcard'],
+    ['login.*.com', 'is a wildcard'],
+    ['Login.MicrosoftOnline.com', 'is not a plain lower-case DNS name'],
+    ['https://login.microsoftonline.com', 'is not a plain lower-case DNS name'],
+    ['login.microsoftonline.com:443', 'is not a plain lower-case DNS name'],
+    ['login.microsoftonline.com/common', 'is not a plain lower-case DNS name'],
+    ['10.0.0.7', 'is an IP address'],
+    ['[::1]', 'is not a plain lower-case DNS name'],
+    ['co.uk', 'is a public suffix'],
+    ['github.io', 'is a public suffix'],
+    ['com', 'is a public suffix'],
+    ['quorin.com', `is on the maker's domain "quorin.com"`],
+    ['sso.quorin.com', `is on the maker's domain "quorin.com", which opens in the app already`],
+  ])('refuses %p: it %s', (setting, reason) => {
+    expect(() => extraHosts(`login.microsoftonline.com,${setting}`)).toThrow(
+      `QUORIN_EXTRA_WEB_HOSTS "${setting}" ${reason}`,
+    );
+  });
+
+  test('refuses a reserved name for a release, and allows it for development', () => {
+    expect(() => extraHosts('sso.partner.test', { EAS_BUILD_PROFILE: 'production' })).toThrow(
+      'The EAS profile "production" builds a release, which cannot carry the web host "sso.partner.test": names under .test are reserved and resolve nowhere. List the real hosts in QUORIN_EXTRA_WEB_HOSTS',
+    );
+    expect(extraHosts('sso.partner.test', { EAS_BUILD_PROFILE: 'development' })).toEqual([
+      'sso.partner.test',
+    ]);
+  });
+});
+
+describe('the open outside build setting', () => {
+  const kinds = (setting: string) =>
+    configFor(undefined, { QUORIN_OPEN_OUTSIDE: setting }).extra?.openOutside;
+
+  test('hands nothing over by default, and takes any of https, tel and mailto', () => {
+    expect(configFor(undefined).extra?.openOutside).toEqual([]);
+    expect(kinds('tel, mailto')).toEqual(['tel', 'mailto']);
+    expect(kinds('https,tel,mailto,https')).toEqual(['https', 'tel', 'mailto']);
+  });
+
+  test.each(['intent', 'http', 'javascript', 'file', 'content', 'data', 'blob', 'HTTPS', 'https:'])(
+    'refuses %p',
+    (kind) => {
+      expect(() => kinds(`tel,${kind}`)).toThrow(
+        `QUORIN_OPEN_OUTSIDE "${kind}" is not a kind of link the app hands over: use any of https, tel, mailto, comma-separated.`,
+      );
+    },
+  );
+});
+
 describe('a release on EAS', () => {
   test.each(['production', 'preview', 'e2e-test'])(
     'the %s profile refuses the placeholder host, and any reserved name',

@@ -183,6 +183,13 @@ export function pressBack() {
 
 export const systemBackAction = () => NativeDeviceEventManager.invokeDefaultBackPressHandler;
 
+// The native end of browser tabs (test/setup.ts): what it was asked to open.
+export const browserTabs = () =>
+  jest.requireMock('expo-web-browser/build/ExpoWebBrowser').default.openBrowserAsync as jest.Mock<
+    Promise<object>,
+    [string, object]
+  >;
+
 // The commands that reached the native web view, e.g. ['goBack', []].
 export function webViewCommands(): [string, unknown[]][] {
   return dispatchCommand.mock.calls.map(([, command, args]) => [command, args]);

@@ -2,10 +2,24 @@
 // made of: without them it must not start on a made-up address.
 const { requireOptionalNativeModule } = jest.requireActual('expo-modules-core');
 
-test('a build without its compiled settings stops at launch, saying so', () => {
+const COMPILED = { webHost: 'm.quorin.example', allowedDomain: 'quorin.example' };
+
+test.each([
+  ['without its compiled settings', undefined],
+  ['without the lists of other hosts and outside links', COMPILED],
+  [
+    'with a kind of outside link the app never hands over',
+    { ...COMPILED, extraWebHosts: [], openOutside: ['intent'] },
+  ],
+])('a build %s stops at launch, saying so', (_case, extra) => {
   const constants = requireOptionalNativeModule('ExponentConstants');
   const compiled = constants.manifest;
-  constants.manifest = JSON.stringify({ name: 'QUORIN Mobile', slug: 'quorin-mobile' });
+  constants.manifest = JSON.stringify({
+    name: 'QUORIN Mobile',
+    slug: 'quorin-mobile',
+    version: '1.2.9',
+    extra,
+  });
   try {
     jest.isolateModules(() => {
       expect(() => jest.requireActual('../app/main')).toThrow(

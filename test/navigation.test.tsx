@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { act } from '@testing-library/react-native';
 
 import {
+  browserTabs,
   consoleLines,
   hasNativeWebView,
   nativeWebView,
@@ -30,6 +31,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
   jest.mocked(Linking.canOpenURL).mockClear();
+  browserTabs().mockClear();
   log = consoleLines();
   systemBackAction().mockClear();
   renderWebScreen();
@@ -38,6 +40,7 @@ afterEach(() => {
   // Nothing may leave for another app behind the policy's back.
   expect(Linking.openURL).not.toHaveBeenCalled();
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  expect(browserTabs()).not.toHaveBeenCalled();
   log.mockRestore();
 });
 

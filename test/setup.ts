@@ -25,10 +25,10 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
 
 compileAppConfig();
 
-// Opening a browser tab ends at its native module; tests read what it was given.
-const { requireOptionalNativeModule } = jest.requireActual('expo-modules-core');
-requireOptionalNativeModule('ExpoWebBrowser').openBrowserAsync = jest.fn(async () => ({
-  type: 'opened',
+// A browser tab opens through this native module; tests read what it was given.
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: { openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) },
 }));
 
 // Commands from JavaScript to native views (the web view's goBack,
