@@ -7,7 +7,7 @@ import {
   render,
   screen,
 } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppState, DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -189,6 +189,12 @@ export const browserTabs = () =>
     Promise<object>,
     [string, object]
   >;
+
+// What was handed to other apps: browser tabs, then the dialer's and mail's links.
+export const handedToThePhone = () => [
+  ...browserTabs().mock.calls.map(([url, options]) => ['tab', url, options]),
+  ...jest.mocked(Linking.openURL).mock.calls.map(([url]) => ['app', url]),
+];
 
 // The commands that reached the native web view, e.g. ['goBack', []].
 export function webViewCommands(): [string, unknown[]][] {

@@ -8,6 +8,7 @@ import { Linking } from 'react-native';
 import {
   browserTabs,
   consoleLines,
+  handedToThePhone,
   offerNavigation,
   pageFinished,
   pageStarted,
@@ -35,12 +36,6 @@ const AUTHORIZE = `${PROVIDER}/authorize?client_id=quorin&redirect_uri=https%3A%
 const SIGNED_IN = `${START_URL}/signed-in?code=7f3a`;
 const HELP = 'https://help.elsewhere.test/guide';
 const BROWSER_TAB = { createTask: false, showTitle: true };
-
-// What was handed to another app: browser tabs, then the dialer's and mail's links.
-const handedToThePhone = () => [
-  ...browserTabs().mock.calls.map(([url, options]) => ['tab', url, options]),
-  ...jest.mocked(Linking.openURL).mock.calls.map(([url]) => ['app', url]),
-];
 
 let log: jest.SpyInstance;
 const lines = () => log.mock.calls.map(([text]) => text);
