@@ -46,9 +46,8 @@ gradle.taskGraph.whenReady { graph ->
         }
         // The same default as app.config.ts: a build without the setting carries the placeholder.
         def hosts = [(System.getenv('QUORIN_WEB_HOST') ?: '${defaultWebHost}'): 'QUORIN_WEB_HOST']
-        (System.getenv('QUORIN_EXTRA_WEB_HOSTS') ?: '').tokenize(',')*.trim().findAll().each {
-            hosts[it] = 'QUORIN_EXTRA_WEB_HOSTS'
-        }
+        def extraHosts = (System.getenv('QUORIN_EXTRA_WEB_HOSTS') ?: '').tokenize(',')*.trim().findAll()
+        extraHosts.each { hosts[it] = 'QUORIN_EXTRA_WEB_HOSTS' }
         hosts.each { host, setting ->
             def lastLabel = host.tokenize('.').last()
             if (${groovyList(specialUseNames)}.contains(lastLabel)) {
