@@ -57,6 +57,17 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+// The app's clock beside Chromium: it runs on by itself (Chromium waits on
+// it), and the app's own delays (the splash, snackbars) can be skipped
+// ahead. Playwright passes its messages on with setImmediate, which must
+// stay real to keep their order.
+export function runClockBesideChromium(): void {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+  });
+}
+
 // Waits, a bounded while, for what a page sends to arrive.
 export async function eventually<T>(read: () => T, done: (value: T) => boolean): Promise<T> {
   const deadline = Date.now() + 5000;

@@ -11,7 +11,7 @@ import { AppState } from 'react-native';
 import type * as Yaml from 'yaml';
 
 import { consoleLines, LaunchedRoot, pressBack, systemBackAction } from './app_kit';
-import { describeInChromium, launchChromium } from './chromium';
+import { describeInChromium, launchChromium, runClockBesideChromium } from './chromium';
 import { NativeWebView } from './harness/native_web_view';
 import { deviceLogProblems } from '../scripts/device_log';
 
@@ -75,10 +75,7 @@ describeInChromium('the device suite’s flows on Chromium', () => {
   }
 
   async function launch(clearState: boolean) {
-    jest.useFakeTimers({
-      advanceTimers: true,
-      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
-    });
+    runClockBesideChromium();
     app = render(<LaunchedRoot />);
     if (web && !clearState) {
       web = await web.relaunched();

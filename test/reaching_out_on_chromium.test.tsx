@@ -17,7 +17,7 @@ import {
   snackbarTexts,
   START_URL,
 } from './app_kit';
-import { describeInChromium, eventually, launchChromium } from './chromium';
+import { describeInChromium, eventually, launchChromium, runClockBesideChromium } from './chromium';
 import { NativeWebView } from './harness/native_web_view';
 
 const PROVIDER = `https://${SIGN_IN_HOST}`;
@@ -86,10 +86,7 @@ describeInChromium('other hosts and outside links on Chromium', () => {
 
   // The app as the host starts it, the splash gone and the start page shown.
   async function startApp(options: Parameters<typeof NativeWebView.open>[1] = {}) {
-    jest.useFakeTimers({
-      advanceTimers: true,
-      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
-    });
+    runClockBesideChromium();
     jest.mocked(Linking.openURL).mockClear();
     browserTabs().mockClear();
     log = consoleLines();

@@ -19,7 +19,7 @@ import {
   takeWebViewCommands,
   webViewCommands,
 } from './app_kit';
-import { describeInChromium, eventually, launchChromium } from './chromium';
+import { describeInChromium, eventually, launchChromium, runClockBesideChromium } from './chromium';
 import { fixtureAt, HAND_OFF } from './harness/fixture_site';
 import { NativeWebView } from './harness/native_web_view';
 import { UNDO_TIMEOUT_MS } from '../app/web_view/navigation_backstop';
@@ -88,13 +88,7 @@ describeInChromium('the web screen on Chromium', () => {
   // Starts the app as the host does: the native web view is made at once,
   // beneath the splash.
   async function launch(options?: Parameters<typeof NativeWebView.open>[1]) {
-    // Clock time runs on by itself (Chromium waits on it); the splash delay
-    // and snackbar durations are skipped ahead. Playwright passes its
-    // messages on with setImmediate, which must stay real to keep their order.
-    jest.useFakeTimers({
-      advanceTimers: true,
-      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
-    });
+    runClockBesideChromium();
     jest.mocked(Linking.openURL).mockClear();
     systemBackAction().mockClear();
     takeWebViewCommands();
