@@ -6,6 +6,7 @@ const COMPILED = { webHost: 'm.quorin.example', allowedDomain: 'quorin.example' 
 
 test.each([
   ['without its compiled settings', undefined],
+  ['without its web host', { allowedDomain: 'quorin.example', extraWebHosts: [], openOutside: [] }],
   ['without the lists of other hosts and outside links', COMPILED],
   [
     'with a kind of outside link the app never hands over',

@@ -1,7 +1,13 @@
 // What a screen leaves behind when Android takes it away (back at the first
 // page, a relaunch): nothing that would answer for a dead screen.
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  DeviceEventEmitter,
+  Keyboard,
+  StyleSheet,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
@@ -50,8 +56,10 @@ test.each([
   // The system's own back action answers at once: no screen asks first.
   pressBack();
   expect(systemBackAction()).toHaveBeenCalledTimes(1);
-  const appState = jest.mocked(AppState.addEventListener).mock.results;
-  expect(appState.filter(({ value }) => value.remove.mock.calls.length === 0)).toEqual([]);
+  for (const subscribe of [AppState.addEventListener, AccessibilityInfo.addEventListener]) {
+    const subscriptions = jest.mocked(subscribe).mock.results;
+    expect(subscriptions.filter(({ value }) => value.remove.mock.calls.length === 0)).toEqual([]);
+  }
   expect(keyboardListeners()).toBe(keyboardBefore);
   act(() => jest.advanceTimersByTime(0)); // what React Native sends at the end of the frame
   expect(jest.getTimerCount()).toBe(0);

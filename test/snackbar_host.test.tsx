@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider, Snackbar } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Builder } from '../app/toolkit/build_context';
@@ -39,9 +39,13 @@ function HostUnderTest() {
 
 // React Native's accessibility module, as the system reports "Remove
 // animations": at first, and when the user changes it.
-async function setup({ animationsOff = false } = {}) {
+async function setup({
+  animationsOff = Promise.resolve(false) as boolean | Promise<boolean>,
+} = {}) {
   jest.useFakeTimers();
-  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(animationsOff);
+  jest
+    .mocked(AccessibilityInfo.isReduceMotionEnabled)
+    .mockReturnValue(Promise.resolve(animationsOff));
   jest.mocked(AccessibilityInfo.addEventListener).mockClear();
   render(<HostUnderTest />);
   await act(async () => {});
@@ -119,4 +123,56 @@ test('animations turned off during a fade-out lose no message and show none twic
   wait(1); // the rest of the fade-out is skipped
   expect(snackbarTexts()).toEqual(['two']);
   expect(shownInTurn()).toEqual(['two', 'three']);
+});
+
+// Paper's provider keeps its scale at 1: the snackbar is animated by what it is given.
+const snackbarScale = () => screen.UNSAFE_getByType(Snackbar).props.theme.animation.scale;
+
+test.each([
+  ['off from the start', async () => setup({ animationsOff: true })],
+  [
+    'turned off after the start',
+    async () => {
+      await setup();
+      turnAnimationsOff();
+    },
+  ],
+  [
+    'turned off before the system answers the first question',
+    async () => {
+      // The first answer, "on", is older than the change and arrives after it.
+      let answer: (off: boolean) => void = () => {};
+      await setup({ animationsOff: new Promise((resolve) => (answer = resolve)) });
+      turnAnimationsOff();
+      await act(async () => answer(false));
+    },
+  ],
+])('with animations %s, each snackbar is given no animation', async (_case, happen) => {
+  await happen();
+  show('one', 'two');
+  expect(snackbarScale()).toBe(0);
+  wait(200); // shown: the next frame
+  wait(SHOWN_MS);
+  wait(1); // dismissed, and no fade-out to wait for
+  expect(snackbarTexts()).toEqual(['two']);
+  expect(snackbarScale()).toBe(0);
+});
+
+// A timer of Infinity never fires on React Native; fake timers would run it at once.
+test.each([
+  [false, 100],
+  [true, 0],
+])('with animations off %p, the next message waits %p ms for the fade-out', async (off, ms) => {
+  await setup({ animationsOff: off });
+  const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+  show('one', 'two');
+  wait(200);
+  wait(SHOWN_MS);
+  wait(1); // dismissed: the fade-out starts
+  wait(100);
+  const delays = setTimeoutSpy.mock.calls.map(([, delay]) => delay);
+  setTimeoutSpy.mockRestore();
+  expect(snackbarTexts()).toEqual(['two']);
+  expect(delays).toContain(ms);
+  expect(delays.every((delay) => Number.isFinite(delay ?? 0))).toBe(true);
 });
