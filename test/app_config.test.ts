@@ -5,6 +5,7 @@ import { getConfig } from 'expo/config';
 
 import appConfig, { androidVersionCode } from '../app.config';
 import { version } from '../package.json';
+import { OUTSIDE_KINDS } from '../app/web_view/outside_link';
 
 const projectRoot = `${__dirname}/..`;
 
@@ -128,6 +129,13 @@ describe('the open outside build setting', () => {
     expect(configFor(undefined).extra?.openOutside).toEqual([]);
     expect(kinds('tel, mailto')).toEqual(['tel', 'mailto']);
     expect(kinds('https,tel,mailto,https')).toEqual(['https', 'tel', 'mailto']);
+  });
+
+  // The config cannot load the app's code, so it keeps its own list; a kind
+  // the build takes and the app does not would stop the app at launch.
+  test('takes exactly the kinds the app hands over', () => {
+    expect(kinds(OUTSIDE_KINDS.join(','))).toEqual([...OUTSIDE_KINDS]);
+    expect(() => kinds('sms')).toThrow(`use any of ${OUTSIDE_KINDS.join(', ')}, comma-separated`);
   });
 
   test.each(['intent', 'http', 'javascript', 'file', 'content', 'data', 'blob', 'HTTPS', 'https:'])(
